@@ -1,0 +1,33 @@
+/**
+ * Every non-zero `code` the back-end answers with, in one table so that the service, its tests
+ * and the app agree. The app reads no `msg`; it is there for logs and people.
+ */
+export const Refusals = {
+  BAD_REQUEST: { code: 4000, msg: 'malformed request body' },
+  NOT_FOUND: { code: 4004, msg: 'unknown path' },
+  BODY_TOO_LARGE: { code: 4013, msg: 'request body too large' },
+  UNSUPPORTED_MEDIA_TYPE: { code: 4015, msg: 'content type must be application/json' },
+  INTERNAL: { code: 5000, msg: 'internal error' },
+
+  MISSING_SIGNATURE: { code: 1001, msg: 'request-sign or request-timestamp header missing' },
+  BAD_SIGNATURE: { code: 1002, msg: 'signature does not match' },
+  STALE_TIMESTAMP: { code: 1003, msg: 'timestamp outside the accepted window' },
+  INVALID_FIELDS: { code: 1004, msg: 'body fields invalid' },
+
+  NO_SESSION: { code: 1101, msg: 'token header missing' },
+  INVALID_SESSION: { code: 1102, msg: 'session unknown or expired' },
+  UID_MISMATCH: { code: 1103, msg: 'uid does not belong to the session' },
+
+  INVALID_MOBILE: { code: 1201, msg: 'not a mainland mobile number' },
+  SMS_TOO_SOON: { code: 1202, msg: 'wait 60 seconds between codes' },
+  SMS_HOURLY_LIMIT: { code: 1203, msg: 'too many codes this hour' },
+  SMS_DAILY_LIMIT: { code: 1204, msg: 'too many codes today' },
+  CODE_INVALID: { code: 1205, msg: 'code wrong, expired or used' },
+  SMS_UNAVAILABLE: { code: 1206, msg: 'sms delivery unavailable' },
+
+  ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
+} as const;
+
+export type RefusalName = keyof typeof Refusals;
+export type RefusalCode = (typeof Refusals)[RefusalName]['code'];
+export const OK = 0;

@@ -1,0 +1,5 @@
+export * from './codes';
+export * from './envelope';
+export * from './paths';
+export * from './sign';
+export * from './validate';

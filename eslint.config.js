@@ -1,0 +1,17 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'data/*', 'companion/dist/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    rules: {
+      
+      'import/no-duplicates': 'warn',
+    },
+  },
+]);

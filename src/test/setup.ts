@@ -1,0 +1,24 @@
+// Unexpected console.error / console.warn fail the test: React Navigation reports unhandled
+// actions this way, React its act() warnings, Redux Toolkit its serializability checks.
+import { consoleOutput } from './console';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(() => {
+  consoleOutput.length = 0;
+  for (const level of ['error', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleOutput.push(`console.${level}: ${args.map(String).join(' ')}`);
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  if (consoleOutput.length) {
+    const lines = consoleOutput.splice(0, consoleOutput.length);
+    throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
+  }
+});
