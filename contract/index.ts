@@ -3,3 +3,4 @@ export * from './envelope';
 export * from './paths';
 export * from './sign';
 export * from './validate';
+export * from './defaults';
