@@ -4,3 +4,4 @@ export * from './paths';
 export * from './sign';
 export * from './validate';
 export * from './defaults';
+export * from './records';
