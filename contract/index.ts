@@ -5,3 +5,4 @@ export * from './sign';
 export * from './validate';
 export * from './defaults';
 export * from './records';
+export * from './bridge';

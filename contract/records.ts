@@ -1,3 +1,11 @@
+/**
+ * The records the back-end sends. Amounts, counts and times arrive ready for display and are
+ * shown as received, so they are typed `DisplayValue`: the service may send text or a number.
+ */
+
+/** A figure or time shown exactly as it arrives, after "¥"/"￥" or before "元". */
+export type DisplayValue = string | number;
+
 /** The outside platform a goods item comes from. */
 export enum PlatformCode {
   Taobao = 1,
@@ -13,15 +21,268 @@ export const PLATFORM_NAMES: Record<PlatformCode, string> = {
   [PlatformCode.Suning]: '苏宁',
 };
 
+// ---- goods -------------------------------------------------------------------------------
+
 /** The goods record of lists, grids and cards. Amounts arrive ready for display. */
 export interface Goods {
   goodsId: string;
   name: string;
   headImg: string;
-  price: string | number;
-  discountPrice: string | number;
-  volume: string | number;
-  income: string | number;
+  price: DisplayValue;
+  discountPrice: DisplayValue;
+  volume: DisplayValue;
+  income: DisplayValue;
   platform: PlatformCode;
-  couponAmount: string | number;
+  couponAmount: DisplayValue;
+}
+
+/** "/goods/detail": the goods record with its pictures, coupon validity and shop. */
+export interface GoodsDetail extends Goods {
+  /** picture addresses joined by ";" */
+  img: string;
+  /** coupon validity, shown under "有效期" */
+  expireDate: string;
+  shopName: string;
+}
+
+/** The sort flags of the goods lists; the service decides which order each value means. */
+export type SortFlag = 1 | 2;
+
+/** A goods item of the expert offer (member centre grid, member goods detail). */
+export interface VipGoods {
+  /** opened with `/goods/detail` as its `goodsId` */
+  vipGoodsId: string;
+  img: string;
+  goodsName: string;
+  discountPrice: DisplayValue;
+  price: DisplayValue;
+}
+
+// ---- home --------------------------------------------------------------------------------
+
+export interface Category {
+  categoryId: string;
+  categoryName: string;
+}
+
+export interface Banner {
+  imgUrl: string;
+  /** the texts "1" and "2" open `redirectUrl` in the web view; any other value is inert */
+  redirectType: string;
+  redirectUrl: string;
+}
+
+// ---- messages ----------------------------------------------------------------------------
+
+/**
+ * One message of the message centre. Every tab sends `name` and `time`; the other fields
+ * belong to one tab or two (see the per-path types below).
+ */
+export interface MessageItem {
+  name: string;
+  time: DisplayValue;
+  details?: string;
+  imgUrl?: string;
+  /** address of the activity page, opened in the web view */
+  url?: string;
+  orderId?: string;
+  goodsName?: string;
+  /** amount paid, yuan */
+  payAmount?: DisplayValue;
+  /** expected commission, yuan */
+  incomeAmount?: DisplayValue;
+  /** who placed the order */
+  drawer?: string;
+}
+
+/** "/message/activity" */
+export type ActivityMessage = MessageItem &
+  Required<Pick<MessageItem, 'details' | 'imgUrl' | 'url'>>;
+
+/** "/message/office" */
+export type OfficeMessage = MessageItem & Required<Pick<MessageItem, 'details'>>;
+
+/** "/message/notice" */
+export type OrderMessage = MessageItem &
+  Required<Pick<MessageItem, 'orderId' | 'goodsName' | 'payAmount' | 'incomeAmount' | 'drawer'>>;
+
+// ---- circle ------------------------------------------------------------------------------
+
+/** Sub-tab of a circle list, sent as `category`; only the business list has a fourth. */
+export type CircleCategory = 1 | 2 | 3;
+export type BusinessCategory = CircleCategory | 4;
+
+/** 1 a picture post, 2 a video post */
+export type CirclePostType = 1 | 2;
+
+/** One post of a circle list. */
+export interface CirclePost {
+  publishTime: DisplayValue;
+  content: string;
+  /** picture addresses joined by ";"; may be absent */
+  imgList?: string;
+  /** read on the star list when `imgList` is absent */
+  type?: CirclePostType;
+  /** the one picture of a star-list post without `imgList` */
+  img?: string;
+  /** the goods a goods-list post is about */
+  headImg?: string;
+  name?: string;
+  discountPrice?: DisplayValue;
+  couponAmount?: DisplayValue;
+  income?: DisplayValue;
+  /** the comment text to copy */
+  taoCommand?: string;
+}
+
+/** "/circle/goods_list": every post names its goods and carries a comment. */
+export type GoodsCirclePost = CirclePost &
+  Required<
+    Pick<
+      CirclePost,
+      'headImg' | 'name' | 'discountPrice' | 'couponAmount' | 'income' | 'taoCommand'
+    >
+  >;
+
+/** "/circle/star_list": every post is a picture or a video post. */
+export type StarCirclePost = CirclePost & Required<Pick<CirclePost, 'type' | 'img'>>;
+
+// ---- member ------------------------------------------------------------------------------
+
+export interface VipInfo {
+  headImg: string;
+  nickname: string;
+  /** the member's expert rank, sent back as `vipGoodsType`; absent for a user without one */
+  rank?: string;
+}
+
+// ---- wallet ------------------------------------------------------------------------------
+
+/** "/account/balance_income", yuan. */
+export interface BalanceIncome {
+  /** withdrawable */
+  balance: DisplayValue;
+  todayIncome: DisplayValue;
+  yesterdayIncome: DisplayValue;
+  monthIncome: DisplayValue;
+  preMonthIncome: DisplayValue;
+}
+
+/** Period of the income statements: 1 today, 2 yesterday, 3 this month, 4 last month. */
+export type DateFlag = 1 | 2 | 3 | 4;
+
+/** Estimated income and order count per source, of own or of team orders. */
+export interface OrderIncome {
+  tbIncome: DisplayValue;
+  tbOrderNum: DisplayValue;
+  jdIncome: DisplayValue;
+  jdOrderNum: DisplayValue;
+  pddIncome: DisplayValue;
+  pddOrderNum: DisplayValue;
+  snIncome: DisplayValue;
+  snOrderNum: DisplayValue;
+  /** the platform's own shop */
+  selfSupportIncome: DisplayValue;
+  selfSupportOrderNum: DisplayValue;
+  /** bounty tasks */
+  taskIncome: DisplayValue;
+  taskOrderNum: DisplayValue;
+}
+
+/** "/account/income_statements/my_order" */
+export interface MyOrderStatement extends OrderIncome {
+  /** accumulated estimated income */
+  totalIncome: DisplayValue;
+  /** shown as today's accumulated estimate whatever the period */
+  incomeAmount: DisplayValue;
+}
+
+/** "/account/income_statements/team_order" */
+export type TeamOrderStatement = OrderIncome;
+
+/** "/account/income_statements/team_award", yuan. */
+export interface TeamAward {
+  inviteAward: DisplayValue;
+  teamCommissionAward: DisplayValue;
+  teamVipAward: DisplayValue;
+}
+
+// ---- team --------------------------------------------------------------------------------
+
+/** The six rank names with a badge of their own; any other text gets the neutral badge. */
+export const TUTOR_RANKS = [
+  '青铜导师',
+  '白银导师',
+  '黄金导师',
+  '铂金导师',
+  '黑金导师',
+  '钻石导师',
+] as const;
+
+/** A tutor rank name: one of `TUTOR_RANKS`, or any other text (the empty one included). */
+export type TutorRank = (typeof TUTOR_RANKS)[number] | (string & {});
+
+/** "/team/mine_data": fan counts and the user's own referrer (blank texts when none). */
+export interface TeamMineData {
+  totalCount: DisplayValue;
+  directVipCount: DisplayValue;
+  teamVipCount: DisplayValue;
+  todayNewDirect: DisplayValue;
+  yesterdayNewDirect: DisplayValue;
+  directCount: DisplayValue;
+  directSubCount: DisplayValue;
+  fatherHeadImg: string;
+  fatherNickname: string;
+  fatherRankname: TutorRank;
+  fatherWeixin: string;
+  fatherMobile: string;
+}
+
+/** One direct fan of "/team/direct_list". */
+export interface DirectFan {
+  headImg: string;
+  nickName: string;
+  rank: TutorRank;
+  weixin: string;
+  mobile: string;
+  /** commission the fan has contributed, yuan */
+  commission: DisplayValue;
+}
+
+/** "/team/info": the user's tutor rank, growth value and class awards (yuan). */
+export interface TeamInfo {
+  /** the avatar's picture address */
+  headImg: string;
+  nickName: string;
+  rank: TutorRank;
+  /** growth value reached */
+  exp: number;
+  /** growth value needed for promotion; 0 leaves the progress bar empty */
+  expMax: number;
+  currentTeamMonthCommissionAward: DisplayValue;
+  currentTeamMonthVipAward: DisplayValue;
+  preTeamMonthCommissionAward: DisplayValue;
+  preTeamMonthVipAward: DisplayValue;
+  totalTeamMonthCommissionAward: DisplayValue;
+  totalTeamMonthVipAward: DisplayValue;
+}
+
+// ---- help --------------------------------------------------------------------------------
+
+/** Help category: 1 basic, 2 security, 3 order questions. */
+export type QuestionType = 1 | 2 | 3;
+
+export interface FaqQuestion {
+  /** sent as `id` to "/system/faq/detail" */
+  id: string;
+  title: string;
+}
+
+/** "/system/faq/detail" */
+export interface FaqArticle {
+  /** the article's heading */
+  detail: string;
+  time: DisplayValue;
+  /** the article's body text */
+  description: string;
 }
