@@ -1,0 +1,86 @@
+/**
+ * Renders the app's pictures from the SVG drawings in scripts/images/ into
+ * src/assets/images/. Run with `npx tsx scripts/make-images.ts` after editing a drawing;
+ * both the drawings and the PNGs are committed, so builds never need sharp.
+ *
+ * Each picture is rendered once, at a multiple of the size it is shown at (views always
+ * give pictures an explicit size), which keeps one file per picture for Metro, Jest and
+ * the web build alike.
+ */
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+interface Picture {
+  /** drawing under scripts/images/, without ".svg"; also the output path under the assets */
+  name: string;
+  /** output size in pixels */
+  width: number;
+  height: number;
+}
+
+const root = path.resolve(__dirname, '..');
+const sourceDir = path.join(root, 'scripts/images');
+const outputDir = path.join(root, 'src/assets/images');
+
+// Shown size times the factor: 3 for small pictures; 2 for the tab pictures (50x50 shown at
+// 25x25) and for the two large samples, where 3 would only make the files bigger.
+const x2 = (name: string, w: number, h: number): Picture => ({ name, width: w * 2, height: h * 2 });
+const x3 = (name: string, w: number, h: number): Picture => ({ name, width: w * 3, height: h * 3 });
+
+const pictures: Picture[] = [
+  x2('tab/home', 25, 25),
+  x2('tab/task', 25, 25),
+  x2('tab/member', 25, 25),
+  x2('tab/video', 25, 25),
+  x2('tab/my', 25, 25),
+  x3('logo', 60, 96),
+  x3('back-dark', 10, 18),
+  x3('back-light', 10, 18),
+  x3('arrow-right', 6, 11),
+  x3('coupon', 60, 18),
+  x3('button', 120, 36),
+  x3('header-band', 250, 60),
+  x3('star', 15, 15),
+  x3('close', 30, 30),
+  x3('sign-reward', 100, 80),
+  x2('ad', 262, 383),
+  x3('platform/logo-taobao', 40, 40),
+  x3('platform/logo-jd', 40, 40),
+  x3('platform/logo-pinduoduo', 40, 40),
+  x3('platform/logo-suning', 40, 40),
+  x3('platform/badge-taobao', 17, 17),
+  x3('platform/badge-jd', 17, 17),
+  x2('goods-sample', 355, 355),
+  x3('qr-sample', 100, 100),
+  x3('tick-on', 16, 16),
+  x3('tick-off', 16, 16),
+  x3('wechat', 40, 40),
+  x3('share-button', 30, 30),
+];
+
+async function render(picture: Picture): Promise<void> {
+  const source = path.join(sourceDir, `${picture.name}.svg`);
+  const target = path.join(outputDir, `${picture.name}.png`);
+  await mkdir(path.dirname(target), { recursive: true });
+  // A high density keeps curves crisp before the resize to the exact pixel size.
+  await sharp(source, { density: 600 })
+    .resize(picture.width, picture.height, { fit: 'fill' })
+    .png({ compressionLevel: 9, palette: false })
+    .toFile(target);
+}
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const chosen = only.length ? pictures.filter((p) => only.includes(p.name)) : pictures;
+  for (const picture of chosen) {
+    await render(picture);
+    console.log(`${picture.name}.png ${picture.width}x${picture.height}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

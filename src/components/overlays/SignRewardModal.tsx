@@ -1,0 +1,88 @@
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { maskActions } from '@/app/slices/mask';
+import { images } from '@/assets/images';
+
+import { colors, fontSize, fontWeight } from '../theme';
+import { CloseButton } from './CloseButton';
+import { type WithMask } from './maskState';
+import { ModalFrame } from './ModalFrame';
+import { overlayStyles } from './overlayStyles';
+
+/** The beans a sign-in granted, shown as received; anything else shows nothing. */
+function rewardText(value: unknown): string | number {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+/** The daily sign-in reward card. */
+export function SignRewardModal() {
+  const visible = useSelector((state: WithMask) => state.mask.signVisible);
+  const reward = useSelector((state: WithMask) => state.mask.accountSignData);
+  const dispatch = useDispatch();
+  const onModalVisibleClose = () => {
+    dispatch(maskActions.SIGN_CLOSE_MASK());
+  };
+
+  return (
+    <ModalFrame name="sign" visible={visible} onModalVisibleClose={onModalVisibleClose}>
+      <View style={overlayStyles.card}>
+        <ImageBackground source={images.headerBand} resizeMode="stretch" style={overlayStyles.band}>
+          <Text style={overlayStyles.bandTitle}>签到奖励</Text>
+        </ImageBackground>
+        <View style={styles.body}>
+          <Text style={styles.congrats}>恭喜您获得</Text>
+          <Image source={images.signReward} style={styles.picture} />
+          <Text style={styles.amount}>+{rewardText(reward)} 啾豆</Text>
+          {/* No target yet: the button is drawn but does nothing. */}
+          <TouchableOpacity testID="sign-more-tasks" activeOpacity={0.8}>
+            <ImageBackground source={images.button} resizeMode="stretch" style={styles.button}>
+              <Text style={styles.buttonText}>更多任务</Text>
+            </ImageBackground>
+          </TouchableOpacity>
+          <Text style={styles.note}>每日签到可获得10-100啾豆</Text>
+        </View>
+      </View>
+      <CloseButton testID="sign-close" onPress={onModalVisibleClose} />
+    </ModalFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    alignItems: 'center',
+    paddingTop: 15,
+    paddingBottom: 15,
+  },
+  congrats: {
+    color: colors.textDark,
+    fontSize: fontSize.body,
+  },
+  picture: {
+    marginTop: 10,
+    width: 100,
+    height: 80,
+  },
+  amount: {
+    marginTop: 8,
+    color: colors.accent,
+    fontSize: fontSize.large,
+    fontWeight: fontWeight.bold,
+  },
+  button: {
+    marginTop: 15,
+    width: 150,
+    height: 40,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  buttonText: {
+    color: colors.white,
+    fontSize: fontSize.body,
+  },
+  note: {
+    marginTop: 10,
+    color: colors.textLight,
+    fontSize: fontSize.small,
+  },
+});
