@@ -48,17 +48,17 @@ export function RootView({ store = appStore }: RootViewProps) {
 
   return (
     <Provider store={store}>
-      <RootSiblingParent>
-        <StatusBar style="light" />
-        {/* Known insets from the first frame, where the platform reports them at start. */}
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Known insets from the first frame; outside the toast host, whose toasts read them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <RootSiblingParent>
+          <StatusBar style="light" />
           <Animated.View style={[styles.container, { marginTop: top }]} testID="root-container">
             {finished ? <AppWithNavigationState /> : null}
           </Animated.View>
           <AdModal />
           <ClipboardSearchModal />
-        </SafeAreaProvider>
-      </RootSiblingParent>
+        </RootSiblingParent>
+      </SafeAreaProvider>
     </Provider>
   );
 }
