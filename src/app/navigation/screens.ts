@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { BindInviterScreen, InviterConfirmScreen } from '@/screens/signin/BindInviterScreen';
+import { CaptchaLoginScreen, PhoneLoginScreen } from '@/screens/signin/CaptchaLoginScreen';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
 
 import type { ScreenName } from './routes';
 
@@ -51,9 +54,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   LoginPwd: PlaceholderScreen,
   PayPwd: PlaceholderScreen,
   RealNameIndex: PlaceholderScreen,
-  Login: PlaceholderScreen,
-  PhoneLogin: PlaceholderScreen,
-  CaptchaLogin: PlaceholderScreen,
-  BindInviter: PlaceholderScreen,
-  InviterConfirm: PlaceholderScreen,
+  Login: LoginScreen,
+  PhoneLogin: PhoneLoginScreen,
+  CaptchaLogin: CaptchaLoginScreen,
+  BindInviter: BindInviterScreen,
+  InviterConfirm: InviterConfirmScreen,
 };

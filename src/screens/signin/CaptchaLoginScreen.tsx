@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { getBottomSpace } from '@/app/layout';
+import { images } from '@/assets/images';
+import { NavHeader } from '@/components/NavHeader';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
+import { baseStyles, layoutStyles } from '@/components/styles';
+import { colors } from '@/components/theme';
+import { checkResponse, post } from '@/service/request';
+import { scaleFont, scaleSize } from '@/service/scale';
+import { navigate, userLogin } from '@/service/session';
+import { validate } from '@/service/validate';
+
+import { AgreementLine } from './AgreementLine';
+import { WideButton } from './WideButton';
+
+function Logo() {
+  return (
+    <View style={styles.logoBox}>
+      <Image source={images.logo} style={baseStyles.logoImg} />
+    </View>
+  );
+}
+
+const transparentHeader = { backgroundColor: 'transparent' } as const;
+
+/** One-tap login by the phone's own number: not available yet, so it leads to the code login. */
+export function PhoneLoginScreen() {
+  const [checked, setChecked] = useState(false);
+  return (
+    <View style={baseStyles.background}>
+      <NavHeader style={transparentHeader} />
+      <Logo />
+      <WideButton text="本机号码一键验证登录" />
+      <TouchableOpacity style={styles.link} onPress={() => navigate('CaptchaLogin')}>
+        <Text style={styles.linkText}>验证码验证登录</Text>
+        <Image source={images.arrowRight} style={styles.arrow} />
+      </TouchableOpacity>
+      <AgreementLine
+        checked={checked}
+        onToggle={() => setChecked((c) => !c)}
+        style={styles.bottomAgreement}
+      />
+    </View>
+  );
+}
+
+/** Login with a mainland mobile number and an SMS code. */
+export function CaptchaLoginScreen() {
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [checked, setChecked] = useState(false);
+
+  const submit = async () => {
+    try {
+      await validate([
+        { value: mobile, rule: 'required', message: '请输入手机号' },
+        { value: code, rule: 'required', message: '请输入短信验证码' },
+      ]);
+    } catch {
+      return;
+    }
+    const reply = await post('/user/mobile_login', { mobile, code });
+    if (checkResponse(reply)) userLogin(reply.data.data);
+  };
+
+  return (
+    <ScrollView style={baseStyles.background} keyboardShouldPersistTaps="handled">
+      <NavHeader style={transparentHeader} />
+      <Logo />
+      <View style={[baseStyles.block, styles.form]}>
+        <TextInput
+          testID="login-mobile"
+          style={[styles.input, layoutStyles.line]}
+          value={mobile}
+          onChangeText={setMobile}
+          keyboardType="numeric"
+          maxLength={11}
+          placeholder="请输入手机号"
+          placeholderTextColor={colors.muted}
+        />
+        <View style={styles.codeRow}>
+          <TextInput
+            testID="login-code"
+            style={[styles.input, styles.codeInput]}
+            value={code}
+            onChangeText={setCode}
+            keyboardType="numeric"
+            maxLength={6}
+            placeholder="请输入短信验证码"
+            placeholderTextColor={colors.muted}
+          />
+          <SmsCodeButton mobile={mobile} />
+        </View>
+      </View>
+      <WideButton testID="login-submit" text="登录" onPress={() => void submit()} />
+      <AgreementLine
+        checked={checked}
+        onToggle={() => setChecked((c) => !c)}
+        style={styles.agreement}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBox: { alignItems: 'center', marginTop: scaleSize(30), marginBottom: scaleSize(30) },
+  form: { marginBottom: scaleSize(30), paddingVertical: scaleSize(5) },
+  input: { height: scaleSize(48), fontSize: scaleFont(14), color: colors.textDark },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeInput: { flex: 1 },
+  link: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginTop: scaleSize(20),
+    padding: 6,
+  },
+  linkText: { color: colors.accent, fontSize: scaleFont(13) },
+  arrow: { width: 6, height: 10, marginLeft: 4, tintColor: colors.accent },
+  agreement: { marginTop: 30 },
+  bottomAgreement: { position: 'absolute', left: 0, right: 0, bottom: getBottomSpace + 20 },
+});
