@@ -58,6 +58,18 @@ const pictures: Picture[] = [
   x3('tick-off', 16, 16),
   x3('wechat', 40, 40),
   x3('share-button', 30, 30),
+  x2('my/header-bg', 375, 150),
+  x3('my/avatar', 45, 45),
+  x3('my/avatar-blank', 45, 45),
+  x3('my/message', 20, 20),
+  x3('my/settings', 20, 20),
+  x3('my/sign', 14, 14),
+  x3('my/tutor', 20, 20),
+  ...['orders', 'fan-orders', 'statement', 'class'].map((n) => x3(`my/${n}`, 30, 30)),
+  ...['favorites', 'address', 'real-name', 'beans', 'invite', 'order-find', 'about', 'help'].map(
+    (n) => x3(`my/${n}`, 30, 30),
+  ),
+  x2('my/banner', 355, 80),
 ];
 
 async function render(picture: Picture): Promise<void> {

@@ -4,6 +4,7 @@ import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { BindInviterScreen, InviterConfirmScreen } from '@/screens/signin/BindInviterScreen';
 import { CaptchaLoginScreen, PhoneLoginScreen } from '@/screens/signin/CaptchaLoginScreen';
 import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { MyScreen } from '@/screens/wallet/MyScreen';
 
 import type { ScreenName } from './routes';
 
@@ -29,7 +30,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PaymentMethod: PlaceholderScreen,
   MemberGoodsDetail: PlaceholderScreen,
   Video: PlaceholderScreen,
-  My: PlaceholderScreen,
+  My: MyScreen,
   UserInfo: PlaceholderScreen,
   Beans: PlaceholderScreen,
   Help: PlaceholderScreen,

@@ -41,6 +41,32 @@ export const images = {
   logoSuning: require('./platform/logo-suning.png'),
   badgeTaobao: require('./platform/badge-taobao.png'),
   badgeJd: require('./platform/badge-jd.png'),
+
+  /** orange band behind the top of the My screen, 375 by 150 */
+  myHeaderBg: require('./my/header-bg.png'),
+  /** the fixed round avatar of the signed-in header */
+  myAvatar: require('./my/avatar.png'),
+  /** plain white disc standing in for the avatar of a visitor */
+  myAvatarBlank: require('./my/avatar-blank.png'),
+  /** white line icons for the orange header */
+  myMessage: require('./my/message.png'),
+  mySettings: require('./my/settings.png'),
+  mySign: require('./my/sign.png'),
+  myTutor: require('./my/tutor.png'),
+  myOrders: require('./my/orders.png'),
+  myFanOrders: require('./my/fan-orders.png'),
+  myStatement: require('./my/statement.png'),
+  myClass: require('./my/class.png'),
+  myFavorites: require('./my/favorites.png'),
+  myAddress: require('./my/address.png'),
+  myRealName: require('./my/real-name.png'),
+  myBeans: require('./my/beans.png'),
+  myInvite: require('./my/invite.png'),
+  myOrderFind: require('./my/order-find.png'),
+  myAbout: require('./my/about.png'),
+  myHelp: require('./my/help.png'),
+  /** promotion slide, 355 by 80, with blank bands where words would go */
+  myBanner: require('./my/banner.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;
