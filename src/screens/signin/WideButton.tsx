@@ -24,7 +24,16 @@ export function WideButton({ text, onPress, testID, style, children }: WideButto
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <ImageBackground source={images.button} resizeMode="stretch" style={styles.picture}>
+      {/*
+        The picture is a short pill: stretched to this width its ends would turn into long
+        ovals. Its ends overhang and are clipped off; the view's own rounding makes the ends.
+      */}
+      <ImageBackground
+        source={images.button}
+        resizeMode="stretch"
+        style={styles.picture}
+        imageStyle={styles.overhang}
+      >
         {children}
         <Text style={styles.text}>{text}</Text>
       </ImageBackground>
@@ -38,8 +47,9 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 23,
+    borderRadius: 22.5,
     overflow: 'hidden',
   },
+  overhang: { left: '-25%', width: '150%', height: '100%' },
   text: { color: colors.white, fontWeight: 'bold', fontSize: scaleFont(15) },
 });
