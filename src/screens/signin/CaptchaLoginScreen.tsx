@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { getBottomSpace } from '@/app/layout';
 import { images } from '@/assets/images';
@@ -21,6 +13,7 @@ import { navigate, userLogin } from '@/service/session';
 import { validate } from '@/service/validate';
 
 import { AgreementLine } from './AgreementLine';
+import { ArrowLink } from './ArrowLink';
 import { WideButton } from './WideButton';
 
 function Logo() {
@@ -41,10 +34,7 @@ export function PhoneLoginScreen() {
       <NavHeader style={transparentHeader} />
       <Logo />
       <WideButton text="本机号码一键验证登录" />
-      <TouchableOpacity style={styles.link} onPress={() => navigate('CaptchaLogin')}>
-        <Text style={styles.linkText}>验证码验证登录</Text>
-        <Image source={images.arrowRight} style={styles.arrow} />
-      </TouchableOpacity>
+      <ArrowLink text="验证码验证登录" onPress={() => navigate('CaptchaLogin')} />
       <AgreementLine
         checked={checked}
         onToggle={() => setChecked((c) => !c)}
@@ -118,15 +108,6 @@ const styles = StyleSheet.create({
   input: { height: scaleSize(48), fontSize: scaleFont(14), color: colors.textDark },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
   codeInput: { flex: 1 },
-  link: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginTop: scaleSize(20),
-    padding: 6,
-  },
-  linkText: { color: colors.accent, fontSize: scaleFont(13) },
-  arrow: { width: 6, height: 10, marginLeft: 4, tintColor: colors.accent },
   agreement: { marginTop: 30 },
   bottomAgreement: { position: 'absolute', left: 0, right: 0, bottom: getBottomSpace + 20 },
 });

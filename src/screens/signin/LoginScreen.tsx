@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
-import { colors } from '@/components/theme';
-import { scaleFont, scaleSize } from '@/service/scale';
+import { scaleSize } from '@/service/scale';
 import { navigate } from '@/service/session';
 import { initSDK, show, showLogin, tradeSettings } from '@/service/tradeSdk';
 
 import { AgreementLine } from './AgreementLine';
+import { ArrowLink } from './ArrowLink';
 import { WideButton } from './WideButton';
 
 /** Hands the user to the platform's authorisation, then opens the affiliate coupon page. */
@@ -47,14 +47,7 @@ export function LoginScreen() {
       <WideButton testID="login-wechat" text="微信登录" onPress={() => void wxshare()}>
         <Image source={images.wechat} style={styles.wechat} />
       </WideButton>
-      <TouchableOpacity
-        testID="login-phone"
-        style={styles.link}
-        onPress={() => navigate('CaptchaLogin')}
-      >
-        <Text style={styles.linkText}>手机号登录</Text>
-        <Image source={images.arrowRight} style={styles.arrow} />
-      </TouchableOpacity>
+      <ArrowLink testID="login-phone" text="手机号登录" onPress={() => navigate('CaptchaLogin')} />
       <AgreementLine
         checked={checked}
         onToggle={() => setChecked((c) => !c)}
@@ -73,14 +66,5 @@ const styles = StyleSheet.create({
     width: scaleSize(30),
     height: scaleSize(24),
   },
-  link: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    alignItems: 'center',
-    marginTop: scaleSize(20),
-    padding: 6,
-  },
-  linkText: { color: colors.accent, fontSize: scaleFont(13) },
-  arrow: { width: 6, height: 10, marginLeft: 4, tintColor: colors.accent },
   agreement: { marginTop: 30 },
 });
