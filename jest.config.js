@@ -36,7 +36,8 @@ module.exports = {
       roots: ['<rootDir>/contract', '<rootDir>/server', '<rootDir>/e2e', '<rootDir>/companion'],
       moduleNameMapper,
       transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/'],
+      // cookie 2 (loaded by Fastify's inject) ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
   ],
 };

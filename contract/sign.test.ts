@@ -19,7 +19,11 @@ describe('signing', () => {
       '{"a":null,"z":{"b":1,"a":[2,1]}}',
     ],
     ['writes non-ASCII text as itself', { name: '啾豆 “福”' }, '{"name":"啾豆 “福”"}'],
-    ['escapes quotes, backslashes and control characters', { t: 'a"b\\c\n' }, '{"t":"a\\"b\\\\c\\n"}'],
+    [
+      'escapes quotes, backslashes and control characters',
+      { t: 'a"b\\c\n' },
+      '{"t":"a\\"b\\\\c\\n"}',
+    ],
   ])('%s', (_what, body, json) => {
     expect(signedText(body, ts, key)).toBe(`${json}${ts}${key}`);
     expect(signBody(body, ts, key)).toBe(md5(`${json}${ts}${key}`));

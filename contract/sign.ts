@@ -8,12 +8,13 @@ export function signTimestamp(nowMs: number = Date.now()): number {
   return Math.floor(nowMs / 1000) * 1000;
 }
 
+const firstCode = (name: string) => (name.length ? name.charCodeAt(0) : -1);
+
 /**
  * Copy of the body with its top-level fields ordered by the code of their first character only.
  * Array.prototype.sort is stable, so names sharing a first character keep the caller's order.
  */
 export function orderBody(body: Body): Body {
-  const firstCode = (name: string) => (name.length ? name.charCodeAt(0) : -1);
   const names = Object.keys(body).sort((a, b) => firstCode(a) - firstCode(b));
   const ordered: Body = {};
   for (const name of names) ordered[name] = body[name];

@@ -1,0 +1,87 @@
+// `npm run bench:server`: load on the signed "/user/user_info" against a bare Fastify route in
+// one run, 50 connections for 10 s each. Both get the same request and answer the same bytes,
+// so the ratio is the price of the checks and the lookups. Targets: the signed route at least
+// 60 % of the bare route's requests/s, p99 under 50 ms, no errors.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
+import autocannon, { type Options } from 'autocannon';
+
+const CONNECTIONS = 50;
+const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);
+
+interface Target {
+  serviceUrl: string;
+  bareUrl: string;
+  session: LoginReply;
+}
+
+function startTarget() {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'target.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = new Promise<Target>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+    child.once('exit', (code) => reject(new Error(`bench target exited with ${code}`)));
+  });
+  return { child, ready };
+}
+
+async function run(name: string, options: Options) {
+  const result = await autocannon({ connections: CONNECTIONS, duration: DURATION_S, ...options });
+  const errors = result.errors + result.timeouts + result.non2xx;
+  console.log(
+    `${name.padEnd(22)} ${result.requests.average.toFixed(0).padStart(7)} req/s   ` +
+      `p99 ${String(result.latency.p99).padStart(3)} ms   errors ${errors}`,
+  );
+  return { rps: result.requests.average, p99: result.latency.p99, errors };
+}
+
+async function main() {
+  const { child, ready } = startTarget();
+  try {
+    const { serviceUrl, bareUrl, session } = await ready;
+    // The signature is the same for every request in one second; the service keeps no replay
+    // cache, so one signed request repeated for the run is what the app would send.
+    const timestamp = signTimestamp();
+    const request = {
+      url: `${serviceUrl}/api/user/user_info`,
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'request-timestamp': String(timestamp),
+        'request-sign': signBody({}, timestamp, DEV_APP_KEY),
+        token: session.token,
+      },
+      body: JSON.stringify({ uid: session.uid }),
+    };
+    const check = async () => {
+      const reply = await (await fetch(request.url, request)).json();
+      if (reply.code !== 0) throw new Error(`signed call refused: ${JSON.stringify(reply)}`);
+    };
+
+    await check();
+    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per target\n`);
+    const bare = await run('bare Fastify route', { ...request, url: bareUrl });
+    const signed = await run('signed /user/user_info', request);
+    await check();
+
+    const ratio = signed.rps / bare.rps;
+    const pass = ratio >= 0.6 && signed.p99 < 50 && signed.errors === 0 && bare.errors === 0;
+    console.log(
+      `\nratio ${(ratio * 100).toFixed(1)} % of bare (target >= 60 %), ` +
+        `signed p99 ${signed.p99} ms (target < 50 ms): ${pass ? 'PASS' : 'FAIL'}`,
+    );
+    process.exitCode = pass ? 0 : 1;
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

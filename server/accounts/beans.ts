@@ -1,0 +1,44 @@
+import crypto from 'node:crypto';
+
+import { randomIntInclusive } from '../auth/secrets';
+import { chinaDay } from '../clock';
+import { type Db } from '../db/database';
+
+export const SIGN_IN_BEANS = { min: 10, max: 100 } as const;
+
+/**
+ * Today's sign-in (China calendar day): grants a random 10 to 100 beans and books them in the
+ * ledger. Undefined when the user has already signed in today. Call inside a transaction.
+ */
+export async function signInToday(
+  db: Db,
+  uid: string,
+  now: number,
+  draw: () => number = () => randomIntInclusive(SIGN_IN_BEANS.min, SIGN_IN_BEANS.max),
+): Promise<number | undefined> {
+  const day = chinaDay(now);
+  const done = await db
+    .selectFrom('signIns')
+    .select('beans')
+    .where('uid', '=', uid)
+    .where('day', '=', day)
+    .executeTakeFirst();
+  if (done) return undefined;
+
+  const beans = draw();
+  await db.insertInto('signIns').values({ uid, day, beans, createdAt: now }).execute();
+  await db
+    .insertInto('beanLedger')
+    .values({ id: crypto.randomUUID(), uid, amount: beans, kind: 'sign_in', createdAt: now })
+    .execute();
+  return beans;
+}
+
+export async function beanBalance(db: Db, uid: string): Promise<number> {
+  const row = await db
+    .selectFrom('beanLedger')
+    .select((eb) => eb.fn.sum<number | null>('amount').as('total'))
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  return Number(row?.total ?? 0);
+}

@@ -1,0 +1,111 @@
+import crypto from 'node:crypto';
+
+import { type UserInfo } from '@contract';
+
+import { randomCode } from '../auth/secrets';
+import { chinaDateTime } from '../clock';
+import { type Db, param, preparedRead } from '../db/database';
+
+/**
+ * The national 11-digit form of a number that passed the shared mobile rule: the rule allows a
+ * country prefix, and "+8613800138000" must be the same account (and the same send limits) as
+ * "13800138000".
+ */
+export function nationalMobile(mobile: string): string {
+  return mobile.slice(-11);
+}
+
+const UID_MIN = 10_000_000;
+const UID_MAX = 100_000_000;
+const INVITE_CODE_LENGTH = 6;
+const CREATE_ATTEMPTS = 8;
+
+async function unused(db: Db, column: 'uid' | 'inviteCode', value: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('uid')
+    .where(column, '=', value)
+    .executeTakeFirst();
+  return row === undefined;
+}
+
+async function freshValue(db: Db, column: 'uid' | 'inviteCode', make: () => string) {
+  for (let i = 0; i < CREATE_ATTEMPTS; i++) {
+    const value = make();
+    if (await unused(db, column, value)) return value;
+  }
+  throw new Error(`no free ${column} after ${CREATE_ATTEMPTS} draws`);
+}
+
+/**
+ * The account of `mobile` (national form), created on first login with a generated nickname and
+ * invitation code. Call inside a transaction so that two first logins make one account.
+ */
+export async function findOrCreateUser(
+  db: Db,
+  mobile: string,
+  now: number,
+): Promise<{ uid: string; created: boolean }> {
+  const existing = await db
+    .selectFrom('users')
+    .select('uid')
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
+  if (existing) return { uid: existing.uid, created: false };
+
+  const uid = await freshValue(db, 'uid', () => String(crypto.randomInt(UID_MIN, UID_MAX)));
+  const inviteCode = await freshValue(db, 'inviteCode', () => randomCode(INVITE_CODE_LENGTH));
+  await db
+    .insertInto('users')
+    .values({ uid, mobile, nickName: `用户${mobile.slice(-4)}`, inviteCode, createdAt: now })
+    .execute();
+  return { uid, created: true };
+}
+
+const findProfile = preparedRead((db) =>
+  db
+    .selectFrom('users')
+    .select([
+      'uid',
+      'nickName',
+      'inviter',
+      'inviteCode',
+      'createdAt',
+      'mobile',
+      'taobaoAccount',
+      'alipayAccount',
+      'weixinAccount',
+      'realNameStatus',
+    ])
+    .where('uid', '=', param('uid')),
+);
+
+// Remembered rows are shared objects: their profile is built once per row.
+const profiles = new WeakMap<object, UserInfo>();
+
+/** The profile record the app keeps whole. Secrets never leave through it. Frozen. */
+export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefined> {
+  const row = await findProfile(db, { uid });
+  if (!row) return undefined;
+  let profile = profiles.get(row);
+  if (!profile) {
+    profile = Object.freeze(toProfile(row));
+    profiles.set(row, profile);
+  }
+  return profile;
+}
+
+function toProfile(row: NonNullable<Awaited<ReturnType<typeof findProfile>>>): UserInfo {
+  return {
+    uid: row.uid,
+    nickName: row.nickName,
+    inviter: row.inviter,
+    code: row.inviteCode,
+    createTime: chinaDateTime(row.createdAt),
+    mobile: row.mobile,
+    taobaoAccount: row.taobaoAccount,
+    alipayAccount: row.alipayAccount,
+    weixinAccount: row.weixinAccount,
+    realNameStatus: row.realNameStatus,
+  };
+}

@@ -1,0 +1,61 @@
+import { type IncomingHttpHeaders } from 'node:http';
+
+import { SIGN_HEADERS, signedText, TIMESTAMP_WINDOW_MS } from '@contract';
+
+import { md5Hex, safeEqual } from '../auth/secrets';
+import { sessionUid } from '../auth/sessions';
+import { type Db } from '../db/database';
+import { refuse } from './envelope';
+import { type Fields } from './fields';
+
+// The app writes the timestamp as plain decimal digits; any other form cannot have been signed.
+const TIMESTAMP_TEXT = /^(?:0|[1-9]\d{0,15})$/;
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * Checks `request-sign` over the body as the app signed it (without `uid`, which it adds after
+ * signing), then that `request-timestamp` lies within the window around `now`. The signature is
+ * tamper evidence only: the key ships inside the app.
+ */
+export function checkSignature(
+  signedFields: Fields,
+  headers: IncomingHttpHeaders,
+  appKey: string,
+  now: number,
+): void {
+  const sign = header(headers, SIGN_HEADERS.sign);
+  const timestampText = header(headers, SIGN_HEADERS.timestamp);
+  if (sign === undefined || timestampText === undefined) refuse('MISSING_SIGNATURE');
+  if (!TIMESTAMP_TEXT.test(timestampText)) refuse('STALE_TIMESTAMP');
+  const timestamp = Number(timestampText);
+
+  let expected: string;
+  try {
+    // signBody's digest over the app's own signed text, hashed in one call
+    expected = md5Hex(signedText(signedFields, timestamp, appKey));
+  } catch {
+    // Nesting too deep to write back as JSON: no app body looks like this.
+    refuse('BAD_REQUEST', 400);
+  }
+  if (!safeEqual(expected, sign)) refuse('BAD_SIGNATURE');
+  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) refuse('STALE_TIMESTAMP');
+}
+
+/** The signed-in user: the `token` header must name a live session that owns the body's `uid`. */
+export async function checkSession(
+  db: Db,
+  headers: IncomingHttpHeaders,
+  bodyUid: unknown,
+  now: number,
+): Promise<string> {
+  const token = header(headers, SIGN_HEADERS.token);
+  if (token === undefined) refuse('NO_SESSION');
+  const uid = await sessionUid(db, token, now);
+  if (uid === undefined) refuse('INVALID_SESSION');
+  if (typeof bodyUid !== 'string' || !safeEqual(bodyUid, uid)) refuse('UID_MISMATCH');
+  return uid;
+}

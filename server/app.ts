@@ -1,0 +1,87 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+
+import { apiPlugin, answerError, sendRefusal } from './api/plugin';
+import { type RouteModule } from './api/routes';
+import { type SmsSender } from './auth/sms';
+import { type Clock, systemClock } from './clock';
+import { type Db, migrateToLatest, openDatabase } from './db/database';
+import { seedDatabase } from './db/seed';
+import { accountRoutes } from './routes/account';
+import { userRoutes } from './routes/user';
+import { registerWeb, type WebRoots } from './web';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+export const API_PREFIX = '/api';
+export const BODY_LIMIT = 64 * 1024;
+
+/** One module per area of the API; a new area adds its module here. */
+const routeModules: RouteModule[] = [userRoutes, accountRoutes];
+
+export interface ServerOptions {
+  dataDir: string;
+  appKey: string;
+  smsSender: SmsSender;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+  /** also serve the app and the companion sites (the combined server of `npm start`) */
+  web?: WebRoots;
+}
+
+/**
+ * The service, ready to `listen` or `inject`: the database in `dataDir` is migrated and seeded
+ * before this resolves, and closing the server closes the database.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.dataDir);
+  try {
+    await migrateToLatest(db);
+    await seedDatabase(db, clock());
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // One line per request from the onResponse hook instead, without headers or bodies.
+    logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: (_error, request, reply) => sendRefusal(request, reply, 400, 'BAD_REQUEST'),
+  });
+  app.decorate('db', db);
+  app.decorateRequest('refusalCode', null);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          method: request.method,
+          path: request.url.split('?', 1)[0],
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          refusal: request.refusalCode ?? undefined,
+        },
+        'request',
+      );
+    });
+  }
+  app.setErrorHandler(answerError);
+
+  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
+
+  if (options.web) {
+    await registerWeb(app, options.web);
+  } else {
+    app.setNotFoundHandler((request, reply) => sendRefusal(request, reply, 404, 'NOT_FOUND'));
+  }
+  return app;
+}

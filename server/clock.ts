@@ -1,0 +1,17 @@
+/** Milliseconds since the epoch. Injected so that tests can move time. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();
+
+const CHINA_OFFSET_MS = 8 * 3600_000;
+
+/** The calendar day "YYYY-MM-DD" in China time (UTC+8, no daylight saving). */
+export function chinaDay(ms: number): string {
+  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in China time, the form the app shows as received. */
+export function chinaDateTime(ms: number): string {
+  const iso = new Date(ms + CHINA_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}

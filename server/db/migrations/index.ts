@@ -1,0 +1,15 @@
+import { type Migration, type MigrationProvider } from 'kysely';
+
+import { accounts } from './0001_accounts';
+
+/**
+ * Every migration, by name, in the order they apply. Listed in code rather than read from the
+ * folder so that tsx, jest and a bundled build all see the same set. Append; never rename.
+ */
+const migrations: Record<string, Migration> = {
+  '0001_accounts': accounts,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+
+import { DEV_APP_KEY } from '@contract';
+
+import { buildServer } from '../app';
+import { beanBalance } from '../accounts/beans';
+import { MemorySmsSender } from '../auth/sms';
+import { tempDir } from '../test/harness';
+import { migrateToLatest, openDatabase } from './database';
+import { DEMO_ACCOUNT, seedDatabase } from './seed';
+
+async function snapshot(dataDir: string) {
+  const app = await buildServer({ dataDir, appKey: DEV_APP_KEY, smsSender: new MemorySmsSender() });
+  const users = await app.db.selectFrom('users').selectAll().orderBy('uid').execute();
+  const ledger = await app.db.selectFrom('beanLedger').selectAll().orderBy('id').execute();
+  const balance = await beanBalance(app.db, DEMO_ACCOUNT.uid);
+  await app.close();
+  return { users, ledger, balance };
+}
+
+describe('the seed', () => {
+  it('is the same on every machine and applies once per database', async () => {
+    const [dirA, dirB] = [tempDir(), tempDir()];
+    const first = await snapshot(dirA);
+    expect(first.users.map((u) => u.mobile)).toContain(DEMO_ACCOUNT.mobile);
+    expect(first.balance).toBeGreaterThan(0);
+
+    expect(await snapshot(dirB)).toEqual(first);
+    // a restart on the same folder finds the seed done
+    expect(await snapshot(dirA)).toEqual(first);
+
+    const db = openDatabase(dirA);
+    await migrateToLatest(db);
+    expect(await seedDatabase(db, Date.now())).toEqual([]);
+    await db.destroy();
+    for (const dir of [dirA, dirB]) fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

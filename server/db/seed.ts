@@ -1,0 +1,91 @@
+import { chinaDay } from '../clock';
+import { type Db } from './database';
+import { seededRandom } from './prng';
+
+/** The demo account anyone can sign in as, with a code from the development outbox. */
+export const DEMO_ACCOUNT = {
+  uid: '10000001',
+  mobile: '13800138000',
+  nickName: '糖喜体验官',
+  inviteCode: 'TXJ2025',
+} as const;
+
+/** The account that invited the demo user. */
+const HOUSE_ACCOUNT = {
+  uid: '10000000',
+  mobile: '13800138001',
+  nickName: '糖喜官方',
+  inviteCode: 'TXJ0001',
+} as const;
+
+const DAY_MS = 24 * 3600_000;
+const SEED_EPOCH = Date.UTC(2025, 0, 6, 1, 30); // 09:30 China time
+
+interface SeedStep {
+  name: string;
+  run(db: Db): Promise<void>;
+}
+
+async function demoAccounts(db: Db) {
+  // One row per insert: SQLite has no DEFAULT in a multi-row VALUES list.
+  await db
+    .insertInto('users')
+    .values({ ...HOUSE_ACCOUNT, createdAt: SEED_EPOCH - 30 * DAY_MS, realNameStatus: 1 })
+    .execute();
+  await db
+    .insertInto('users')
+    .values({
+      ...DEMO_ACCOUNT,
+      inviter: HOUSE_ACCOUNT.inviteCode,
+      createdAt: SEED_EPOCH,
+      taobaoAccount: 'tangxi_demo',
+      alipayAccount: 'demo@tangxiji.example',
+      weixinAccount: 'tangxi-demo',
+      realNameStatus: 1,
+    })
+    .execute();
+
+  // A run of past sign-ins, so the bean balance starts with a history.
+  const random = seededRandom(20250106);
+  for (let i = 0; i < 14; i++) {
+    const at = SEED_EPOCH + i * DAY_MS + random.int(0, 8 * 3600_000);
+    const beans = random.int(10, 100);
+    await db
+      .insertInto('signIns')
+      .values({ uid: DEMO_ACCOUNT.uid, day: chinaDay(at), beans, createdAt: at })
+      .execute();
+    await db
+      .insertInto('beanLedger')
+      .values({
+        id: `seed-sign-${i}`,
+        uid: DEMO_ACCOUNT.uid,
+        amount: beans,
+        kind: 'sign_in',
+        createdAt: at,
+      })
+      .execute();
+  }
+}
+
+/**
+ * Seed steps in order. Each runs once per database, recorded in seed_steps, so a later step
+ * reaches databases seeded before it existed. Append; never change a step that has shipped.
+ */
+const steps: SeedStep[] = [{ name: '0001_demo_accounts', run: demoAccounts }];
+
+/** Runs the steps this database has not had yet; returns their names. */
+export async function seedDatabase(db: Db, now: number): Promise<string[]> {
+  const done = new Set(
+    (await db.selectFrom('seedSteps').select('name').execute()).map((row) => row.name),
+  );
+  const applied: string[] = [];
+  for (const step of steps) {
+    if (done.has(step.name)) continue;
+    await db.transaction().execute(async (trx) => {
+      await step.run(trx);
+      await trx.insertInto('seedSteps').values({ name: step.name, appliedAt: now }).execute();
+    });
+    applied.push(step.name);
+  }
+  return applied;
+}

@@ -1,0 +1,281 @@
+import { Refusals } from '@contract';
+
+import { SESSION_TTL_MS } from '../auth/sessions';
+import { sha256Hex } from '../auth/secrets';
+import { DEMO_ACCOUNT } from '../db/seed';
+import { call, login, startService, type TestService } from '../test/harness';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+let service: TestService;
+let mobileSeq = 0;
+/** A number no other test has used, so limits of one test do not leak into the next. */
+const freshMobile = () => `1391000${String(++mobileSeq).padStart(4, '0')}`;
+
+beforeEach(async () => {
+  service = await startService();
+});
+afterEach(() => service.close());
+
+const sendCode = (mobile: unknown) => call(service, '/user/send_code', { mobile });
+const loginWith = (mobile: string, code: unknown) =>
+  call(service, '/user/mobile_login', { mobile, code });
+const codeOf = (refusal: keyof typeof Refusals) => Refusals[refusal].code;
+
+describe('/user/send_code', () => {
+  it.each([
+    ['a number in an unallotted range', '15412345678', 'INVALID_MOBILE'],
+    ['ten digits', '1381234567', 'INVALID_MOBILE'],
+    ['a number as a JSON number', 13812345678, 'INVALID_FIELDS'],
+    ['no number', undefined, 'INVALID_FIELDS'],
+  ] as const)('refuses %s and sends nothing', async (_what, mobile, refusal) => {
+    expect((await sendCode(mobile)).body.code).toBe(codeOf(refusal));
+    expect(service.sms.messages).toEqual([]);
+  });
+
+  it('sends a 6-digit code and stores only a salted hash of it', async () => {
+    const mobile = freshMobile();
+    expect((await sendCode(mobile)).body).toEqual({ code: 0, data: null, msg: 'ok' });
+    const [message] = service.sms.messages;
+    expect(message).toEqual({
+      mobile,
+      code: expect.stringMatching(/^\d{6}$/),
+      at: service.clock.now,
+    });
+
+    const row = await service.app.db.selectFrom('smsCodes').selectAll().executeTakeFirstOrThrow();
+    expect(row.codeHash).not.toContain(message.code);
+    expect(row.codeHash).not.toBe(sha256Hex(message.code));
+  });
+
+  it('answers a registered and an unknown number alike', async () => {
+    const known = await sendCode(DEMO_ACCOUNT.mobile);
+    const unknown = await sendCode(freshMobile());
+    expect(known).toEqual(unknown);
+  });
+
+  it('allows one code per 60 s', async () => {
+    const mobile = freshMobile();
+    await sendCode(mobile);
+    service.clock.advance(MINUTE - 1);
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_TOO_SOON'));
+    service.clock.advance(1);
+    expect((await sendCode(mobile)).body.code).toBe(0);
+    expect(service.sms.messages).toHaveLength(2);
+  });
+
+  it('allows 5 codes in any hour', async () => {
+    const mobile = freshMobile();
+    for (let i = 0; i < 5; i++) {
+      expect((await sendCode(mobile)).body.code).toBe(0);
+      service.clock.advance(MINUTE);
+    }
+    // the first send was at 0; at 59 minutes it still counts
+    service.clock.advance(HOUR - 5 * MINUTE - 1);
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_HOURLY_LIMIT'));
+    service.clock.advance(1);
+    expect((await sendCode(mobile)).body.code).toBe(0);
+  });
+
+  it('allows 10 codes in any day', async () => {
+    const mobile = freshMobile();
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(mobile)).body.code).toBe(0);
+      service.clock.advance(HOUR);
+    }
+    service.clock.advance(14 * HOUR - 1);
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_DAILY_LIMIT'));
+    service.clock.advance(1);
+    expect((await sendCode(mobile)).body.code).toBe(0);
+  });
+
+  it('keeps the limits of each number apart', async () => {
+    await sendCode(freshMobile());
+    expect((await sendCode(freshMobile())).body.code).toBe(0);
+  });
+
+  it('counts a prefixed form as the same number', async () => {
+    const mobile = freshMobile();
+    await sendCode(`+86${mobile}`);
+    expect(service.sms.messages[0].mobile).toBe(mobile);
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_TOO_SOON'));
+  });
+
+  it('refuses when delivery fails, without using up the limits', async () => {
+    const mobile = freshMobile();
+    service.sms.failNext = true;
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_UNAVAILABLE'));
+    expect((await sendCode(mobile)).body.code).toBe(0);
+  });
+});
+
+describe('/user/mobile_login', () => {
+  async function codeFor(mobile: string) {
+    await sendCode(mobile);
+    return service.sms.lastCode(mobile)!;
+  }
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  it('creates the account on the first login and finds it on the next', async () => {
+    const mobile = freshMobile();
+    const first = await loginWith(mobile, await codeFor(mobile));
+    expect(first.body).toEqual({
+      code: 0,
+      data: { uid: expect.any(String), token: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      msg: 'ok',
+    });
+
+    service.clock.advance(MINUTE);
+    const second = await loginWith(mobile, await codeFor(mobile));
+    expect(second.body.data.uid).toBe(first.body.data.uid);
+    expect(second.body.data.token).not.toBe(first.body.data.token);
+
+    const users = await service.app.db
+      .selectFrom('users')
+      .select('uid')
+      .where('mobile', '=', mobile)
+      .execute();
+    expect(users).toHaveLength(1);
+  });
+
+  it('keeps only hashes of tokens', async () => {
+    const { token } = await login(service, freshMobile());
+    const sessions = await service.app.db.selectFrom('sessions').selectAll().execute();
+    expect(sessions.map((s) => s.tokenHash)).toEqual([sha256Hex(token)]);
+    expect(JSON.stringify(sessions)).not.toContain(token);
+  });
+
+  it('takes a code once', async () => {
+    const mobile = freshMobile();
+    const code = await codeFor(mobile);
+    expect((await loginWith(mobile, code)).body.code).toBe(0);
+    expect((await loginWith(mobile, code)).body.code).toBe(codeOf('CODE_INVALID'));
+  });
+
+  it('takes a code for 5 minutes', async () => {
+    const mobile = freshMobile();
+    const code = await codeFor(mobile);
+    service.clock.advance(5 * MINUTE);
+    expect((await loginWith(mobile, code)).body.code).toBe(codeOf('CODE_INVALID'));
+
+    service.clock.advance(MINUTE);
+    const next = await codeFor(mobile);
+    service.clock.advance(5 * MINUTE - 1);
+    expect((await loginWith(mobile, next)).body.code).toBe(0);
+  });
+
+  it('voids a code after 5 wrong tries', async () => {
+    const mobile = freshMobile();
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 4; i++) {
+      expect((await loginWith(mobile, wrong(code))).body.code).toBe(codeOf('CODE_INVALID'));
+    }
+    expect((await loginWith(mobile, code)).body.code).toBe(0);
+
+    service.clock.advance(MINUTE);
+    const next = await codeFor(mobile);
+    for (let i = 0; i < 5; i++) await loginWith(mobile, wrong(next));
+    expect((await loginWith(mobile, next)).body.code).toBe(codeOf('CODE_INVALID'));
+  });
+
+  it('takes only the newest code', async () => {
+    const mobile = freshMobile();
+    const old = await codeFor(mobile);
+    service.clock.advance(MINUTE);
+    const fresh = await codeFor(mobile);
+    if (old !== fresh)
+      expect((await loginWith(mobile, old)).body.code).toBe(codeOf('CODE_INVALID'));
+    expect((await loginWith(mobile, fresh)).body.code).toBe(0);
+  });
+
+  it('does not take the code of another number', async () => {
+    const [a, b] = [freshMobile(), freshMobile()];
+    const code = await codeFor(a);
+    await codeFor(b);
+    if (service.sms.lastCode(b) !== code) {
+      expect((await loginWith(b, code)).body.code).toBe(codeOf('CODE_INVALID'));
+    }
+  });
+
+  it.each([
+    ['no code was asked for', '123456'],
+    ['the code is empty', ''],
+  ])('refuses a login when %s', async (_what, code) => {
+    expect((await loginWith(freshMobile(), code)).body.code).toBe(codeOf('CODE_INVALID'));
+  });
+
+  it('logs a prefixed number into the account of its national form', async () => {
+    const mobile = freshMobile();
+    const national = await login(service, mobile);
+    service.clock.advance(MINUTE);
+    await sendCode(`(+86)${mobile}`);
+    const prefixed = await loginWith(`(+86)${mobile}`, service.sms.lastCode(mobile));
+    expect(prefixed.body.data.uid).toBe(national.uid);
+  });
+});
+
+describe('/user/user_info', () => {
+  const FIELDS = [
+    'uid',
+    'nickName',
+    'inviter',
+    'code',
+    'createTime',
+    'mobile',
+    'taobaoAccount',
+    'alipayAccount',
+    'weixinAccount',
+    'realNameStatus',
+  ];
+
+  it('gives a new account its full profile and nothing else', async () => {
+    const mobile = freshMobile();
+    const session = await login(service, mobile);
+    const { body } = await call(service, '/user/user_info', {}, { session });
+    expect(Object.keys(body.data).sort()).toEqual([...FIELDS].sort());
+    expect(body.data).toEqual({
+      uid: session.uid,
+      nickName: `用户${mobile.slice(-4)}`,
+      inviter: '',
+      code: expect.stringMatching(/^[A-Z2-9]{6}$/),
+      createTime: '2026-05-01 12:00:00',
+      mobile,
+      taobaoAccount: '',
+      alipayAccount: '',
+      weixinAccount: '',
+      realNameStatus: 0,
+    });
+  });
+
+  it('gives every account its own invitation code', async () => {
+    const codes = new Set<string>();
+    for (let i = 0; i < 5; i++) {
+      const session = await login(service, freshMobile());
+      codes.add((await call(service, '/user/user_info', {}, { session })).body.data.code);
+    }
+    expect(codes.size).toBe(5);
+  });
+
+  it('shows the seeded demo account to its owner', async () => {
+    const session = await login(service, DEMO_ACCOUNT.mobile);
+    const { body } = await call(service, '/user/user_info', {}, { session });
+    expect(body.data).toMatchObject({
+      uid: DEMO_ACCOUNT.uid,
+      nickName: DEMO_ACCOUNT.nickName,
+      code: DEMO_ACCOUNT.inviteCode,
+      mobile: DEMO_ACCOUNT.mobile,
+      realNameStatus: 1,
+    });
+  });
+
+  it('ends a session after 365 days', async () => {
+    const session = await login(service, freshMobile());
+    service.clock.advance(SESSION_TTL_MS - 1);
+    expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(0);
+    service.clock.advance(1);
+    expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(
+      codeOf('INVALID_SESSION'),
+    );
+  });
+});

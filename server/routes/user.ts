@@ -1,0 +1,47 @@
+import { isMobile } from '@contract';
+
+import { findOrCreateUser, getProfile, nationalMobile } from '../accounts/users';
+import { refuse } from '../api/envelope';
+import { textField } from '../api/fields';
+import { type RouteModule } from '../api/routes';
+import { createSession } from '../auth/sessions';
+import { consumeCode, issueCode, SmsDeliveryError } from '../auth/smsCodes';
+
+export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
+  const { db, smsSender } = deps;
+
+  // Registered and unknown numbers get the same answer: nothing here tells them apart.
+  open('/user/send_code', async ({ fields, now, log }) => {
+    const mobile = textField(fields, 'mobile');
+    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
+    try {
+      await issueCode(db, smsSender, nationalMobile(mobile), now);
+    } catch (err) {
+      if (!(err instanceof SmsDeliveryError)) throw err;
+      log.error({ err: err.cause }, 'sms delivery failed');
+      refuse('SMS_UNAVAILABLE');
+    }
+    return null;
+  });
+
+  open('/user/mobile_login', async ({ fields, now }) => {
+    const mobile = textField(fields, 'mobile');
+    const code = textField(fields, 'code');
+    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
+    const national = nationalMobile(mobile);
+    const reply = await db.transaction().execute(async (trx) => {
+      if (!(await consumeCode(trx, national, code, now))) return undefined;
+      const { uid } = await findOrCreateUser(trx, national, now);
+      return { uid, token: await createSession(trx, uid, now) };
+    });
+    if (!reply) refuse('CODE_INVALID');
+    return reply;
+  });
+
+  signedIn('/user/user_info', async ({ uid }) => {
+    const profile = await getProfile(db, uid);
+    // A live session whose account is gone: as good as no session.
+    if (!profile) refuse('INVALID_SESSION');
+    return profile;
+  });
+};

@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
+import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { buildServer } from '../app';
+import { MemorySmsSender } from '../auth/sms';
+import { type WebRoots } from '../web';
+
+/** A clock that moves only when told. Starts at noon, China time. */
+export class ManualClock {
+  constructor(public now = Date.UTC(2026, 4, 1, 4, 0, 0)) {}
+  read = () => this.now;
+  advance(ms: number) {
+    this.now += ms;
+  }
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  clock: ManualClock;
+  sms: MemorySmsSender;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'txj-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** The real service over a fresh database in a temporary folder. */
+export async function startService(
+  options: { logger?: FastifyServerOptions['logger']; web?: WebRoots; dataDir?: string } = {},
+): Promise<TestService> {
+  const dataDir = options.dataDir ?? tempDir();
+  const clock = new ManualClock();
+  const sms = new MemorySmsSender(clock.read);
+  const app = await buildServer({
+    dataDir,
+    appKey: DEV_APP_KEY,
+    clock: clock.read,
+    smsSender: sms,
+    logger: options.logger,
+    web: options.web,
+  });
+  return {
+    app,
+    clock,
+    sms,
+    dataDir,
+    close: async () => {
+      await app.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface CallOptions {
+  session?: LoginReply;
+  /** ms; the app's timestamp of the current second by default */
+  timestamp?: number;
+  appKey?: string;
+  headers?: Record<string, string | undefined>;
+}
+
+/** The headers and payload the app's request client would send for `body`. */
+export function signedRequest(now: number, body: Body, options: CallOptions = {}) {
+  const timestamp = options.timestamp ?? signTimestamp(now);
+  const sent: Body = { ...body };
+  if (options.session) sent.uid = options.session.uid;
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'request-timestamp': String(timestamp),
+    'request-sign': signBody(body, timestamp, options.appKey ?? DEV_APP_KEY),
+  };
+  if (options.session) headers.token = options.session.token;
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    if (value === undefined) delete headers[name];
+    else headers[name] = value;
+  }
+  return { headers, payload: JSON.stringify(sent) };
+}
+
+export async function call(
+  service: TestService,
+  apiPath: string,
+  body: Body = {},
+  options: CallOptions = {},
+) {
+  const response = await service.app.inject({
+    method: 'POST',
+    url: `/api${apiPath}`,
+    ...signedRequest(service.clock.now, body, options),
+  });
+  return { status: response.statusCode, body: response.json() };
+}
+
+/** Signs `mobile` in through the API the way the app does. */
+export async function login(service: TestService, mobile: string): Promise<LoginReply> {
+  const sent = await call(service, '/user/send_code', { mobile });
+  if (sent.body.code !== 0) throw new Error(`send_code refused: ${JSON.stringify(sent.body)}`);
+  const code = service.sms.lastCode(mobile.slice(-11));
+  const reply = await call(service, '/user/mobile_login', { mobile, code });
+  if (reply.body.code !== 0) throw new Error(`login refused: ${JSON.stringify(reply.body)}`);
+  return reply.body.data;
+}
