@@ -1,3 +1,5 @@
+import { createHash } from 'crypto';
+
 import { md5 } from 'js-md5';
 
 import { orderBody, signBody, signedText, signTimestamp } from './sign';
@@ -31,10 +33,7 @@ describe('signing', () => {
 
   it('gives 32 lowercase hex digits over the UTF-8 bytes', () => {
     // md5 of the UTF-8 bytes of "{"n":"中"}0k": computed independently with Node's crypto
-    const expected = require('crypto')
-      .createHash('md5')
-      .update(Buffer.from('{"n":"中"}0k', 'utf8'))
-      .digest('hex');
+    const expected = createHash('md5').update(Buffer.from('{"n":"中"}0k', 'utf8')).digest('hex');
     expect(signBody({ n: '中' }, 0, 'k')).toBe(expected);
     expect(expected).toMatch(/^[0-9a-f]{32}$/);
   });

@@ -2,7 +2,9 @@
 // actions this way, React its act() warnings, Redux Toolkit its serializability checks.
 import { consoleOutput } from './console';
 
+// jest.mock factories cannot use imports.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
