@@ -1,5 +1,11 @@
 // Two projects: the app under the React Native preset, and everything that runs in Node
 // (contract, back-end, end-to-end) without it.
+const fs = require('fs');
+const path = require('path');
+
+// Only folders that exist: jest refuses a root that is missing.
+const existing = (dirs) => dirs.filter((dir) => fs.existsSync(path.join(__dirname, dir)));
+
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@contract$': '<rootDir>/contract/index.ts',
@@ -33,7 +39,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/contract', '<rootDir>/server', '<rootDir>/e2e', '<rootDir>/companion'],
+      roots: existing(['contract', 'server', 'e2e', 'companion', 'scripts']).map(
+        (dir) => `<rootDir>/${dir}`,
+      ),
       moduleNameMapper,
       transform: nodeTransform,
       // cookie 2 (loaded by Fastify's inject) ships ES modules only.
