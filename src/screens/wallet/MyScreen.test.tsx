@@ -58,6 +58,8 @@ async function showMy({
   if (session) await storage.save({ key: 'loginState', data: session });
   const store = renderNavigation(makeStore(userInfo ? { user: { userInfo } } : undefined));
   act(() => void navigate('My'));
+  // The tab view ends its switch 32 ms later with a state update: let it land inside act().
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
   // the header form follows the session read at creation
   await waitFor(() => screen.getByTestId(session ? 'my-screen' : 'my-login'));
