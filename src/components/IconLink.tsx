@@ -11,6 +11,7 @@ import {
 import type { RouteName } from '@/app/navigation/routes';
 import { scaleSize } from '@/service/scale';
 
+import { layoutStyles } from './styles';
 import { colors, fontSize } from './theme';
 
 /** Whatever can open a route by name: a screen's navigation or the app's resolver. */
@@ -40,7 +41,7 @@ export function IconLink({ img, style, text, url, navigation, testID }: IconLink
         if (navigation && url) navigation.navigate(url);
       }}
     >
-      <Image source={img} style={styles.img} />
+      <Image source={img} style={layoutStyles.imgBg} />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </TouchableOpacity>
   );
@@ -52,16 +53,6 @@ const styles = StyleSheet.create({
     height: scaleSize(20),
     justifyContent: 'center',
     alignItems: 'center',
-  },
-  img: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    height: '100%',
-    resizeMode: 'stretch',
   },
   text: {
     textAlign: 'center',
