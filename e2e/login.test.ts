@@ -73,6 +73,17 @@ describeWithBrowser('signing in with an SMS code', () => {
     await page.waitForURL(/\/member/);
   });
 
+  it('gives screens their own addresses and goes back with the browser', async () => {
+    await openCaptchaLogin();
+    await page.waitForURL(/\/login\/captcha$/);
+    await page.goBack();
+    await page.waitForURL(/\/login$/);
+    await page.getByTestId('login-wechat').waitFor();
+    // A reload keeps the address and shows the same screen.
+    await page.reload();
+    await page.getByTestId('login-wechat').waitFor();
+  });
+
   it('a visitor signs in from the My tab and lands on Home with a session', async () => {
     const mobile = '13912340001';
     await openCaptchaLogin();
