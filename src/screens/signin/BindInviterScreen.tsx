@@ -12,6 +12,7 @@ import {
 import { top, windowWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/navigation/types';
 import { NavHeader } from '@/components/NavHeader';
+import { NumberField } from '@/components/NumberField';
 import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { scaleFont, scaleSize } from '@/service/scale';
@@ -51,15 +52,13 @@ export function BindInviterScreen() {
   return (
     <View style={baseStyles.background}>
       <NavHeader title="绑定邀请人" />
-      <TextInput
+      <NumberField
         testID="inviter-input"
         style={styles.field}
         value={phone}
         onChangeText={setPhone}
-        keyboardType="numeric"
         maxLength={11}
         placeholder="请输入邀请码或邀请人手机号"
-        placeholderTextColor={colors.muted}
       />
       <WideButton
         testID="inviter-next"

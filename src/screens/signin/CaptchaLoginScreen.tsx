@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBottomSpace } from '@/app/layout';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
+import { NumberField } from '@/components/NumberField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
@@ -68,26 +69,22 @@ export function CaptchaLoginScreen() {
       <NavHeader style={transparentHeader} />
       <Logo />
       <View style={[baseStyles.block, styles.form]}>
-        <TextInput
+        <NumberField
           testID="login-mobile"
           style={[styles.input, layoutStyles.line]}
           value={mobile}
           onChangeText={setMobile}
-          keyboardType="numeric"
           maxLength={11}
           placeholder="请输入手机号"
-          placeholderTextColor={colors.muted}
         />
         <View style={styles.codeRow}>
-          <TextInput
+          <NumberField
             testID="login-code"
             style={[styles.input, styles.codeInput]}
             value={code}
             onChangeText={setCode}
-            keyboardType="numeric"
             maxLength={6}
             placeholder="请输入短信验证码"
-            placeholderTextColor={colors.muted}
           />
           <SmsCodeButton mobile={mobile} />
         </View>
