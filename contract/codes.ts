@@ -24,8 +24,13 @@ export const Refusals = {
   SMS_DAILY_LIMIT: { code: 1204, msg: 'too many codes today' },
   CODE_INVALID: { code: 1205, msg: 'code wrong, expired or used' },
   SMS_UNAVAILABLE: { code: 1206, msg: 'sms delivery unavailable' },
+  SMS_CLIENT_LIMIT: { code: 1207, msg: 'too many codes requested from this client' },
+  SMS_GLOBAL_LIMIT: { code: 1208, msg: 'the service has sent all the codes it may today' },
+  CODE_TRIES_CLIENT_LIMIT: { code: 1209, msg: 'too many wrong codes from this client' },
 
   ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
+
+  GOODS_NOT_FOUND: { code: 1401, msg: 'no goods with this id' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

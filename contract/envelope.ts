@@ -15,3 +15,12 @@ export interface PageQuery {
 export interface PageData<T> {
   list: T[];
 }
+
+/**
+ * The `data` of a STALE_TIMESTAMP refusal: the service's clock, so that a client whose clock is
+ * off can sign again with a corrected timestamp.
+ */
+export interface StaleTimestampData {
+  /** ms since the epoch */
+  serverTime: number;
+}

@@ -88,6 +88,8 @@ export interface ApiPaths {
    */
   '/user/send_code': { body: { mobile: string }; reply: null };
   '/user/mobile_login': { body: { mobile: string; code: string }; reply: LoginReply };
+  /** ends the session of the `token` header on the server; the app forgets it either way */
+  '/user/logout': { body: Empty; reply: null };
 
   // home
   '/system/first_category': { body: Empty; reply: Category[] };
@@ -184,6 +186,7 @@ export const API_PATHS = [
   '/account/sign',
   '/user/send_code',
   '/user/mobile_login',
+  '/user/logout',
   '/system/first_category',
   '/system/banner',
   '/goods/hot',

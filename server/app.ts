@@ -53,9 +53,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One line per request from the onResponse hook instead, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: (_error, request, reply) => sendRefusal(request, reply, 400, 'BAD_REQUEST'),
+    // Bodies are checked as sent: the signature covers them, so nothing may be converted,
+    // filled in or dropped on the way to the handler.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
+  app.decorateRequest('checked', null);
   app.addHook('onClose', async () => {
     await db.destroy();
   });

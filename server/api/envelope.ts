@@ -8,6 +8,8 @@ export class Refusal extends Error {
   constructor(
     readonly refusal: RefusalName,
     readonly status = 200,
+    /** what the refusal tells the caller beyond its code */
+    readonly data: unknown = null,
   ) {
     super(Refusals[refusal].msg);
     this.name = 'Refusal';
@@ -18,9 +20,14 @@ export function refuse(refusal: RefusalName, status = 200): never {
   throw new Refusal(refusal, status);
 }
 
-export function refusalEnvelope(refusal: RefusalName): ResponseEnvelope<null> {
+/** A refusal with a payload, still answered with HTTP 200. */
+export function refuseWith(refusal: RefusalName, data: unknown): never {
+  throw new Refusal(refusal, 200, data);
+}
+
+export function refusalEnvelope<T = null>(refusal: RefusalName, data: T = null as T): ResponseEnvelope<T> {
   const { code, msg } = Refusals[refusal];
-  return { code, data: null, msg };
+  return { code, data, msg };
 }
 
 export function success<T>(data: T): ResponseEnvelope<T> {

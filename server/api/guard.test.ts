@@ -22,14 +22,32 @@ describe('a signed call', () => {
     const info = await call(service, '/user/user_info', {}, { session: alice });
     expect(info).toMatchObject({ status: 200, body: { code: 0, data: { uid: alice.uid } } });
 
-    // Signed in first-character order, sent in the caller's order, uid appended unsigned.
+    // Signed in first-character order ("code" before "mobile"), sent in the caller's order,
+    // uid appended unsigned: the signature passes and the code check answers.
     const sent = await call(
       service,
-      '/user/send_code',
-      { zone: '广州 “东”', mobile: '13700000001', mark: [2, 1], a: null },
+      '/user/mobile_login',
+      { mobile: '13700000001', code: '000000' },
       { session: bob },
     );
-    expect(sent.body.code).toBe(0);
+    expect(sent.body.code).toBe(Refusals.CODE_INVALID.code);
+  });
+
+  it.each([
+    ['an unknown field', { mobile: '13700000001', zone: '广州' }],
+    ['a field of the wrong type', { mobile: 13700000001 }],
+    ['a missing field', {}],
+  ])('refuses a signed body with %s as INVALID_FIELDS', async (_what, sentBody) => {
+    const reply = await call(service, '/user/send_code', sentBody);
+    expect(reply).toEqual({
+      status: 200,
+      body: { code: Refusals.INVALID_FIELDS.code, data: null, msg: expect.any(String) },
+    });
+  });
+
+  it('checks the signature before the body schema', async () => {
+    const reply = await call(service, '/user/send_code', { zone: 1 }, { appKey: 'wrong' });
+    expect(reply.body.code).toBe(Refusals.BAD_SIGNATURE.code);
   });
 
   it.each([
@@ -66,9 +84,11 @@ describe('signature and timestamp', () => {
       ...('timestamp' in change ? { timestamp: now() + change.timestamp } : {}),
     };
     const reply = await call(service, '/user/user_info', {}, options);
+    // A stale timestamp also tells the client the service's time, so that it can retry.
+    const data = refusal === 'STALE_TIMESTAMP' ? { serverTime: service.clock.now } : null;
     expect(reply).toEqual({
       status: 200,
-      body: { code: Refusals[refusal].code, data: null, msg: expect.any(String) },
+      body: { code: Refusals[refusal].code, data, msg: expect.any(String) },
     });
   });
 

@@ -5,7 +5,7 @@ import { SIGN_HEADERS, signedText, TIMESTAMP_WINDOW_MS } from '@contract';
 import { md5Hex, safeEqual } from '../auth/secrets';
 import { sessionUid } from '../auth/sessions';
 import { type Db } from '../db/database';
-import { refuse } from './envelope';
+import { refuse, refuseWith } from './envelope';
 import { type Fields } from './fields';
 
 // The app writes the timestamp as plain decimal digits; any other form cannot have been signed.
@@ -30,7 +30,9 @@ export function checkSignature(
   const sign = header(headers, SIGN_HEADERS.sign);
   const timestampText = header(headers, SIGN_HEADERS.timestamp);
   if (sign === undefined || timestampText === undefined) refuse('MISSING_SIGNATURE');
-  if (!TIMESTAMP_TEXT.test(timestampText)) refuse('STALE_TIMESTAMP');
+  // The service's clock goes with the refusal, so that a client whose clock is off can retry.
+  const stale = (): never => refuseWith('STALE_TIMESTAMP', { serverTime: now });
+  if (!TIMESTAMP_TEXT.test(timestampText)) stale();
   const timestamp = Number(timestampText);
 
   let expected: string;
@@ -42,7 +44,7 @@ export function checkSignature(
     refuse('BAD_REQUEST', 400);
   }
   if (!safeEqual(expected, sign)) refuse('BAD_SIGNATURE');
-  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) refuse('STALE_TIMESTAMP');
+  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) stale();
 }
 
 /** The signed-in user: the `token` header must name a live session that owns the body's `uid`. */

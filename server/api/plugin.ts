@@ -21,9 +21,10 @@ export function sendRefusal(
   reply: FastifyReply,
   status: number,
   refusal: RefusalName,
+  data: unknown = null,
 ) {
   request.refusalCode = Refusals[refusal].code;
-  return reply.code(status).send(refusalEnvelope(refusal));
+  return reply.code(status).send(refusalEnvelope(refusal, data));
 }
 
 const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
@@ -39,7 +40,11 @@ const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
  * 500. Framework messages are not logged: some quote the body, which may hold a code.
  */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof Refusal) return sendRefusal(request, reply, error.status, error.refusal);
+  if (error instanceof Refusal) {
+    return sendRefusal(request, reply, error.status, error.refusal, error.data);
+  }
+  // The body schema of the path: answered like any other field refusal.
+  if (error.validation) return sendRefusal(request, reply, 200, 'INVALID_FIELDS');
   const known = FRAMEWORK_REFUSALS[error.code];
   if (known) return sendRefusal(request, reply, known[0], known[1]);
   const status = error.statusCode ?? 500;

@@ -1,9 +1,11 @@
-import { type ApiPath, PUBLIC_PATHS, type ReplyOf } from '@contract';
-import { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import { type ApiPath, type BodyOf, PUBLIC_PATHS, type ReplyOf } from '@contract';
+import { type TSchema } from '@sinclair/typebox';
+import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type SmsSender } from '../auth/sms';
 import { type Clock } from '../clock';
 import { type Db } from '../db/database';
+import { type MatchesBody } from './bodies';
 import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
@@ -15,27 +17,52 @@ export interface ServiceDeps {
   smsSender: SmsSender;
 }
 
-export interface OpenContext {
-  /** the body less `uid`, exactly the fields that were signed */
-  fields: Fields;
+export interface OpenContext<P extends ApiPath = ApiPath> {
+  /** the body less `uid`, exactly the fields that were signed, checked against the schema */
+  fields: BodyOf<P>;
   now: number;
   log: FastifyBaseLogger;
+  /** the client's address as the socket gives it, for per-client limits */
+  ip: string;
 }
 
-export interface SessionContext extends OpenContext {
+export interface SessionContext<P extends ApiPath = ApiPath> extends OpenContext<P> {
   uid: string;
 }
+
+type Handler<P extends ApiPath, C> = (ctx: C) => Promise<ReplyOf<P>>;
 
 /** What a route module gets: its dependencies and the two ways to add a path. */
 export interface Routes {
   deps: ServiceDeps;
   /** a path of PUBLIC_PATHS: answers without a session */
-  open<P extends ApiPath>(path: P, handler: (ctx: OpenContext) => Promise<ReplyOf<P>>): void;
+  open<P extends ApiPath, S extends TSchema>(
+    path: P,
+    schema: S & MatchesBody<P, S>,
+    handler: Handler<P, OpenContext<P>>,
+  ): void;
   /** any other path: runs only for the session's own user */
-  signedIn<P extends ApiPath>(path: P, handler: (ctx: SessionContext) => Promise<ReplyOf<P>>): void;
+  signedIn<P extends ApiPath, S extends TSchema>(
+    path: P,
+    schema: S & MatchesBody<P, S>,
+    handler: Handler<P, SessionContext<P>>,
+  ): void;
 }
 
 export type RouteModule = (routes: Routes) => void;
+
+interface Checked {
+  fields: Fields;
+  now: number;
+  uid: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** set by the checks that run before the body schema */
+    checked: Checked | null;
+  }
+}
 
 function bodyFields(body: unknown): Fields {
   // No body at all reaches here only without a JSON content type.
@@ -48,6 +75,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
   const add = (
     path: ApiPath,
     open: boolean,
+    schema: TSchema,
     handler: (ctx: SessionContext) => Promise<unknown>,
   ) => {
     // PUBLIC_PATHS decides; the registration only has to agree with it.
@@ -56,17 +84,31 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
         `${path} is registered as ${open ? 'open' : 'signed-in'} against PUBLIC_PATHS`,
       );
     }
-    api.post(path, async (request) => {
-      const { uid: bodyUid, ...fields } = bodyFields(request.body);
-      const now = deps.clock();
-      checkSignature(fields, request.headers, deps.appKey, now);
-      const uid = open ? '' : await checkSession(deps.db, request.headers, bodyUid, now);
-      return success(await handler({ fields, now, log: request.log, uid }));
-    });
+    api.post(
+      path,
+      {
+        schema: { body: schema },
+        // Signature, timestamp and session come before the body's shape: a stranger learns
+        // nothing about the fields of a path without a valid signature and session.
+        preValidation: async (request: FastifyRequest) => {
+          const { uid: bodyUid, ...fields } = bodyFields(request.body);
+          const now = deps.clock();
+          checkSignature(fields, request.headers, deps.appKey, now);
+          const uid = open ? '' : await checkSession(deps.db, request.headers, bodyUid, now);
+          request.checked = { fields, now, uid };
+        },
+      },
+      async (request) => {
+        const { fields, now, uid } = request.checked!;
+        return success(
+          await handler({ fields: fields as BodyOf<ApiPath>, now, log: request.log, ip: request.ip, uid }),
+        );
+      },
+    );
   };
   return {
     deps,
-    open: (path, handler) => add(path, true, handler),
-    signedIn: (path, handler) => add(path, false, handler),
+    open: (path, schema, handler) => add(path, true, schema, handler as never),
+    signedIn: (path, schema, handler) => add(path, false, schema, handler as never),
   };
 }

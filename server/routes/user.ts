@@ -1,8 +1,10 @@
 import { isMobile } from '@contract';
 
 import { findOrCreateUser, getProfile, nationalMobile } from '../accounts/users';
+import { Type } from '@sinclair/typebox';
+
+import { body, emptyBody } from '../api/bodies';
 import { refuse } from '../api/envelope';
-import { textField } from '../api/fields';
 import { type RouteModule } from '../api/routes';
 import { createSession } from '../auth/sessions';
 import { consumeCode, issueCode, SmsDeliveryError } from '../auth/smsCodes';
@@ -11,8 +13,8 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db, smsSender } = deps;
 
   // Registered and unknown numbers get the same answer: nothing here tells them apart.
-  open('/user/send_code', async ({ fields, now, log }) => {
-    const mobile = textField(fields, 'mobile');
+  open('/user/send_code', body({ mobile: Type.String() }), async ({ fields, now, log }) => {
+    const { mobile } = fields;
     if (!isMobile(mobile)) refuse('INVALID_MOBILE');
     try {
       await issueCode(db, smsSender, nationalMobile(mobile), now);
@@ -24,9 +26,9 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
     return null;
   });
 
-  open('/user/mobile_login', async ({ fields, now }) => {
-    const mobile = textField(fields, 'mobile');
-    const code = textField(fields, 'code');
+  const loginBody = body({ mobile: Type.String(), code: Type.String() });
+  open('/user/mobile_login', loginBody, async ({ fields, now }) => {
+    const { mobile, code } = fields;
     if (!isMobile(mobile)) refuse('INVALID_MOBILE');
     const national = nationalMobile(mobile);
     const reply = await db.transaction().execute(async (trx) => {
@@ -38,7 +40,7 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
     return reply;
   });
 
-  signedIn('/user/user_info', async ({ uid }) => {
+  signedIn('/user/user_info', emptyBody, async ({ uid }) => {
     const profile = await getProfile(db, uid);
     // A live session whose account is gone: as good as no session.
     if (!profile) refuse('INVALID_SESSION');
