@@ -95,7 +95,7 @@ describe.each(jobs)('the $name job', ({ path, start, payload, written }) => {
   });
 
   it('ends a run that throws silently and still answers the next request', async () => {
-    jest.spyOn(requestModule, 'request').mockRejectedValueOnce(new Error('boom'));
+    jest.spyOn(requestModule, 'post').mockRejectedValueOnce(new Error('boom'));
     const store = makeStore();
     store.dispatch(start());
     await settle();

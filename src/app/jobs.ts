@@ -5,11 +5,9 @@ import {
   type UnknownAction,
 } from '@reduxjs/toolkit';
 
-import type { UserInfo } from '@contract';
-
 import { maskActions } from '@/app/slices/mask';
-import { userActions } from '@/app/slices/user';
-import { checkResponse, request } from '@/service/request';
+import { userActions, type UserState } from '@/app/slices/user';
+import { checkResponse, post } from '@/service/request';
 
 type JobApi = ListenerEffectAPI<unknown, ThunkDispatch<unknown, unknown, UnknownAction>>;
 
@@ -18,13 +16,11 @@ type JobApi = ListenerEffectAPI<unknown, ThunkDispatch<unknown, unknown, Unknown
 
 async function geUserInfo(api: JobApi): Promise<void> {
   try {
-    const reply = await request<UserInfo & Record<string, unknown>>({
-      method: 'POST',
-      url: '/user/user_info',
-      data: {},
-    });
+    const reply = await post('/user/user_info');
     if (api.signal.aborted || !checkResponse(reply)) return;
-    api.dispatch(userActions.SET_DATA({ userInfo: reply.data.data }));
+    // Kept whole, fields the app does not know included.
+    const userInfo = reply.data.data as UserState['userInfo'];
+    api.dispatch(userActions.SET_DATA({ userInfo }));
   } catch {
     // a broken reply leaves the profile as it was
   }
@@ -32,7 +28,7 @@ async function geUserInfo(api: JobApi): Promise<void> {
 
 async function signReq(api: JobApi): Promise<void> {
   try {
-    const reply = await request<number>({ method: 'POST', url: '/account/sign', data: {} });
+    const reply = await post('/account/sign');
     if (api.signal.aborted || !checkResponse(reply)) return;
     api.dispatch(maskActions.SET_DATA({ signVisible: true, accountSignData: reply.data.data }));
   } catch {

@@ -1,7 +1,11 @@
 import { Animated, Dimensions, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 // Taken once at load: views lay out against the start-up window and do not follow rotation.
-const window = Dimensions.get('window');
+// Phones report their safe-area metrics before the first view; the web has none and no insets.
+const metrics = initialWindowMetrics;
+const window = metrics?.frame ?? Dimensions.get('window');
+const insets = metrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The root view's keyboard offset; text-entry screens animate it, the root never does. */
 export const top = new Animated.Value(0);
@@ -12,12 +16,8 @@ export const windowHeight = window.height;
 export const ios = Platform.OS === 'ios';
 export const android = Platform.OS === 'android';
 
-// Every notched iPhone is at least 812 points on its long side; no earlier iPhone reaches it.
-const notched =
-  Platform.OS === 'ios' &&
-  !Platform.isPad &&
-  !Platform.isTV &&
-  Math.max(window.width, window.height) >= 812;
+// A home indicator at the bottom is what the notched iPhones have and the earlier ones lack.
+const notched = Platform.OS === 'ios' && !Platform.isPad && !Platform.isTV && insets.bottom > 0;
 
 /** Whether the device is a notched iPhone. */
 export function isIphoneX(): boolean {
@@ -25,13 +25,8 @@ export function isIphoneX(): boolean {
 }
 
 /** Status bar height at start, in layout units. */
-export const getStatusBarHeight: number = android
-  ? (StatusBar.currentHeight ?? 0)
-  : ios
-    ? notched
-      ? 44
-      : 20
-    : 0;
+export const getStatusBarHeight: number =
+  metrics?.insets.top ?? (android ? (StatusBar.currentHeight ?? 0) : 0);
 
 /** Bottom safe-area inset at start, in layout units. */
-export const getBottomSpace: number = notched ? 34 : 0;
+export const getBottomSpace: number = insets.bottom;

@@ -5,7 +5,7 @@ import type { Goods } from '@contract';
 
 import { windowWidth } from '@/app/layout';
 import { images } from '@/assets/images';
-import { navigate } from '@/service/session';
+import { navigate } from '@/app/navigation/navigation';
 
 import { colors, fontSize, fontWeight } from './theme';
 

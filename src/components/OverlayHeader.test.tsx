@@ -1,12 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goBack } from '@/app/navigation/navigation';
-import { navigate } from '@/service/session';
+import { goBack, navigate } from '@/app/navigation/navigation';
 
 import { OverlayHeader } from './OverlayHeader';
 
-jest.mock('@/app/navigation/navigation', () => ({ goBack: jest.fn() }));
-jest.mock('@/service/session', () => ({ navigate: jest.fn() }));
+jest.mock('@/app/navigation/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
 
 describe('OverlayHeader', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,10 +1,9 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getStatusBarHeight } from '@/app/layout';
-import { goBack } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/app/navigation/navigation';
 import type { RouteName } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
-import { navigate } from '@/service/session';
 
 import { colors, fontSize } from './theme';
 

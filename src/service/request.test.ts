@@ -1,5 +1,7 @@
 import { createHash } from 'crypto';
 
+import { Refusals, signTimestamp } from '@contract';
+
 import {
   delayed,
   type FakeTransport,
@@ -7,14 +9,19 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  refuse,
   reply,
 } from '@/test/fakeTransport';
 
 import { config } from './config';
-import { type ApiReply, checkResponse, post, request } from './request';
+import {
+  type ApiReply,
+  checkResponse,
+  post,
+  REQUEST_TIMEOUT_MS,
+  resetClockOffset,
+} from './request';
 import { storage } from './storage';
-
-jest.mock('@/app/store', () => ({ store: { dispatch: jest.fn() } }));
 
 // The toast library stand-in keeps the set of toasts on screen.
 jest.mock('react-native-root-toast', () => {
@@ -61,11 +68,9 @@ const signIn = () => storage.save({ key: 'loginState', data: { uid: 'u1', token:
 describe('signing on the way out', () => {
   it('orders fields by first character only and adds uid after signing', async () => {
     await signIn();
-    await request({
-      method: 'POST',
-      url: '/goods/search',
-      data: { page: 1, size: 10, price: 2, commission: 3, volume: 4 },
-    });
+    // Not a real body of the path: five fields, three of them sharing a first letter.
+    const body = { page: 1, size: 10, price: 2, commission: 3, volume: 4 };
+    await post('/goods/search', body as never);
     const sent = fake.last()!;
     expect(sent.url).toBe(`${config.host}/goods/search`);
     expect(sent.method).toBe('POST');
@@ -83,7 +88,7 @@ describe('signing on the way out', () => {
 
   it('signs a missing body as {} and sends only uid', async () => {
     await signIn();
-    await request({ method: 'POST', url: '/user/user_info' });
+    await post('/user/user_info');
     const sent = fake.last()!;
     expect(sent.headers['request-sign']).toBe(md5(`{}${TS}${config.appKey}`));
     expect(sent.rawBody).toBe('{"uid":"u1"}');
@@ -91,9 +96,9 @@ describe('signing on the way out', () => {
 
   it('gives the same signature with and without a session in the same second', async () => {
     const body = { goodsId: 'g-7', note: undefined };
-    await request({ url: '/goods/detail', data: body });
+    await post('/goods/detail', body);
     await signIn();
-    await request({ url: '/goods/detail', data: body });
+    await post('/goods/detail', body);
     const [signedOut, signedIn] = fake.sentTo('/goods/detail');
 
     expect(signedOut.headers['request-sign']).toBe(signedIn.headers['request-sign']);
@@ -104,7 +109,7 @@ describe('signing on the way out', () => {
   });
 
   it('signs non-ASCII text over its UTF-8 bytes, written as itself', async () => {
-    await request({ url: '/user/update_nickname', data: { nickName: '啾豆 “福”\n' } });
+    await post('/user/update_nickname', { nickName: '啾豆 “福”\n' });
     const sent = fake.last()!;
     expect(sent.headers['request-sign']).toBe(
       md5(`{"nickName":"啾豆 “福”\\n"}${TS}${config.appKey}`),
@@ -121,7 +126,7 @@ describe('signing on the way out', () => {
 describe('replies', () => {
   it('hands back any 2xx reply whatever its code', async () => {
     fake.on('/account/sign', reply({ code: 1301, data: null }, 201));
-    const res = await request({ url: '/account/sign' });
+    const res = await post('/account/sign');
     expect(res).toMatchObject({ status: 201, data: { code: 1301 } });
     expect(res?.headers['content-type']).toBe('application/json');
     expect(checkResponse(res)).toBe(false);
@@ -134,13 +139,13 @@ describe('replies', () => {
     ['status 404', httpStatus(404)],
   ])('turns %s into an empty result and removes the indicator', async (_what, answer) => {
     fake.on('/user/user_info', answer);
-    await expect(request({ url: '/user/user_info' })).resolves.toBeUndefined();
+    await expect(post('/user/user_info')).resolves.toBeUndefined();
     expect(loadingShown()).toBe(0);
   });
 
   it('turns a body that cannot be written into an empty result, sending nothing', async () => {
     await expect(
-      request({ url: '/goods/detail', data: { n: BigInt(1) } }),
+      post('/goods/detail', { goodsId: 'g', n: BigInt(1) } as never),
     ).resolves.toBeUndefined();
     expect(fake.requests).toHaveLength(0);
     expect(loadingShown()).toBe(0);
@@ -148,7 +153,7 @@ describe('replies', () => {
 
   it('does not retry a failed call', async () => {
     fake.on('/user/user_info', networkError());
-    await request({ url: '/user/user_info' });
+    await post('/user/user_info');
     expect(fake.requests).toHaveLength(1);
   });
 });
@@ -159,11 +164,11 @@ describe('the shared loading indicator', () => {
     '/system/banner',
     '/goods/hot',
     '/goods/high_commission',
-  ];
+  ] as const;
 
   it('shows one indicator for four parallel calls and removes it at the first reply', async () => {
     const calls = paths.map((path) => fake.defer(path));
-    const results = paths.map((url) => request({ url }));
+    const results = paths.map((path) => post(path));
     await Promise.all(calls.map((c) => c.sent));
     expect(loadingShown()).toBe(1);
 
@@ -184,11 +189,13 @@ describe('the shared loading indicator', () => {
   it('delivers replies in the order they arrive', async () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
-      fake.on('/a', delayed(300, ok('slow'))).on('/b', delayed(100, ok('fast')));
-      const order: string[] = [];
+      fake
+        .on('/goods/hot', delayed(300, ok('slow')))
+        .on('/goods/high_commission', delayed(100, ok('fast')));
+      const order: unknown[] = [];
       const both = Promise.all(
-        ['/a', '/b'].map((url) =>
-          request<string>({ url }).then((res) => order.push(res?.data?.data ?? 'none')),
+        (['/goods/hot', '/goods/high_commission'] as const).map((path) =>
+          post(path).then((res) => order.push(res?.data?.data ?? 'none')),
         ),
       );
       await jest.advanceTimersByTimeAsync(300);
@@ -197,6 +204,71 @@ describe('the shared loading indicator', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a call that never answers', () => {
+  it('is abandoned after 15 s as an empty result, and the indicator goes', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      const hanging = fake.defer('/user/user_info');
+      let result: unknown = 'pending';
+      const call = post('/user/user_info').then((res) => (result = res));
+      await hanging.sent;
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(result).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await call;
+      expect(result).toBeUndefined();
+      expect(loadingShown()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a device clock that is off', () => {
+  const SERVER_AHEAD_MS = 10 * 60_000;
+  const serverNow = NOW + SERVER_AHEAD_MS;
+
+  // The service's rule: a timestamp more than 300 s from its clock is refused with its time.
+  const service = (req: { headers: Record<string, string> }) => {
+    const stamp = Number(req.headers['request-timestamp']);
+    return Math.abs(serverNow - stamp) > 300_000
+      ? refuse(Refusals.STALE_TIMESTAMP.code, { serverTime: serverNow })
+      : ok({ uid: 'u1' });
+  };
+
+  afterEach(() => resetClockOffset());
+
+  it('retries once, signed with the service clock, and keeps the offset for later calls', async () => {
+    fake.on('/user/user_info', service);
+    const first = await post('/user/user_info');
+    expect(checkResponse(first)).toBe(true);
+
+    const [refused, retried] = fake.sentTo('/user/user_info');
+    expect(refused.headers['request-timestamp']).toBe(TS);
+    expect(Number(retried.headers['request-timestamp'])).toBe(signTimestamp(serverNow));
+    expect(retried.headers['request-sign']).toBe(
+      md5(`{}${retried.headers['request-timestamp']}${config.appKey}`),
+    );
+
+    // Later calls are signed right the first time.
+    expect(checkResponse(await post('/user/user_info'))).toBe(true);
+    expect(fake.sentTo('/user/user_info')).toHaveLength(3);
+  });
+
+  it('does not retry a second time when the retry is refused too', async () => {
+    fake.on('/user/user_info', refuse(Refusals.STALE_TIMESTAMP.code, { serverTime: 1 }));
+    const res = await post('/user/user_info');
+    expect(res?.data?.code).toBe(Refusals.STALE_TIMESTAMP.code);
+    expect(fake.sentTo('/user/user_info')).toHaveLength(2);
+  });
+
+  it('does not retry a stale refusal that names no time', async () => {
+    fake.on('/user/user_info', refuse(Refusals.STALE_TIMESTAMP.code));
+    await post('/user/user_info');
+    expect(fake.sentTo('/user/user_info')).toHaveLength(1);
   });
 });
 

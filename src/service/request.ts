@@ -1,10 +1,9 @@
-import axios, { type Method } from 'axios';
-
 import {
   type ApiPath,
   type Body,
   type BodyOf,
   type ReplyOf,
+  Refusals,
   type ResponseEnvelope,
   SIGN_HEADERS,
   signBody,
@@ -12,17 +11,8 @@ import {
 } from '@contract';
 
 import { config } from './config';
-import { getLoginState } from './session';
+import { getLoginState, type LoginState } from './session';
 import { hideLoading, showLoading } from './toast';
-
-export interface RequestOptions {
-  /** every call of the app uses POST */
-  method?: Method;
-  /** a back-end path beginning with "/", appended to `config.host` as it is */
-  url: string;
-  /** a record of named fields; {} when not given */
-  data?: object;
-}
 
 /** A reply with a success status, whatever its `code`. */
 export interface ApiReply<T = unknown> {
@@ -32,68 +22,132 @@ export interface ApiReply<T = unknown> {
   data?: ResponseEnvelope<T>;
 }
 
-/** The one HTTP client. Tests swap its `adapter` (see src/test/fakeTransport.ts). */
-export const http = axios.create({
-  headers: { 'Content-Type': 'application/json' },
-  // No time-out of our own: a call may outlive its loading indicator.
-  timeout: 0,
-});
+/** The part of a fetch response the client reads. */
+export interface TransportResponse {
+  status: number;
+  headers: { forEach(visit: (value: string, name: string) => void): void };
+  text(): Promise<string>;
+}
 
-// Signing covers the body as the caller gave it: `uid` and the token are added afterwards.
-http.interceptors.request.use(async (req) => {
-  const body = (req.data ?? {}) as Body;
-  const timestamp = signTimestamp();
-  req.headers.set(SIGN_HEADERS.timestamp, String(timestamp));
-  req.headers.set(SIGN_HEADERS.sign, signBody(body, timestamp, config.appKey));
+export interface TransportRequest {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+  signal: AbortSignal;
+}
 
-  showLoading();
+/** How a request leaves the app: the platform's fetch, unless a test puts a fake in. */
+export type Transport = (url: string, init: TransportRequest) => Promise<TransportResponse>;
 
-  const { uid, token } = await getLoginState();
+const platformFetch: Transport = (url, init) => fetch(url, init);
+let transport: Transport = platformFetch;
+
+/** Swaps the transport (tests); returns the one it replaces. */
+export function setTransport(next: Transport): Transport {
+  const previous = transport;
+  transport = next;
+  return previous;
+}
+
+/** A call that has not answered by then is abandoned and counts as a transport failure. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+// How far the back-end's clock is ahead of this device's, learnt from a stale-timestamp
+// refusal. Only the signature's timestamp uses it.
+let clockOffsetMs = 0;
+
+/** Forgets the learnt clock offset (tests). */
+export function resetClockOffset(): void {
+  clockOffsetMs = 0;
+}
+
+export interface PostOptions {
+  /** the session to send instead of the stored one (logout sends the one it is ending) */
+  session?: LoginState;
+}
+
+async function send<T>(
+  path: string,
+  body: Body,
+  options: PostOptions,
+): Promise<ApiReply<T> | undefined> {
+  // Signing covers the body as the caller gave it: `uid` and the token are added afterwards.
+  const timestamp = signTimestamp(Date.now() + clockOffsetMs);
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    [SIGN_HEADERS.timestamp]: String(timestamp),
+    [SIGN_HEADERS.sign]: signBody(body, timestamp, config.appKey),
+  };
+  const { uid, token } = options.session ?? (await getLoginState());
   // Signed out: no token header and no uid at all.
-  if (token != null) req.headers.set(SIGN_HEADERS.token, String(token));
-  const sent = uid != null ? { ...body, uid } : body;
+  if (token != null) headers[SIGN_HEADERS.token] = String(token);
   // Written by the same JSON writer as the signed text, so both leave out the same fields.
-  req.data = JSON.stringify(sent);
-  req.headers.setContentType('application/json');
-  return req;
-});
+  const sent = JSON.stringify(uid != null ? { ...body, uid } : body);
 
-// A failing request interceptor lands here too, so a failure while preparing also clears it.
-http.interceptors.response.use(
-  (res) => {
-    hideLoading();
-    return res;
-  },
-  (error: unknown) => {
-    hideLoading();
-    return Promise.reject(error);
-  },
-);
-
-/**
- * Sends a signed request. Resolves with the reply for any 2xx status, and with undefined for
- * every failure: no connection, no reply, another status, or a body that cannot be signed.
- * Never rejects and never retries.
- */
-export async function request<T = unknown>({
-  method = 'POST',
-  url,
-  data,
-}: RequestOptions): Promise<ApiReply<T> | undefined> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const res = await http.request({ method, url: config.host + url, data: data ?? {} });
-    return { status: res.status, headers: plainHeaders(res.headers), data: res.data };
-  } catch {
-    return undefined;
+    const res = await transport(config.host + path, {
+      method: 'POST',
+      headers,
+      body: sent,
+      signal: controller.signal,
+    });
+    if (res.status < 200 || res.status > 299) return undefined;
+    const text = await res.text();
+    return { status: res.status, headers: plainHeaders(res), data: parseBody<T>(text) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-/** `request` for a path of the contract, with its body and reply types. */
+/** The service's clock, when the reply refuses our timestamp as stale. */
+function serverTimeOf(reply: ApiReply | undefined): number | undefined {
+  const body = reply?.data as ResponseEnvelope<{ serverTime?: unknown } | null> | undefined;
+  if (body?.code !== Refusals.STALE_TIMESTAMP.code) return undefined;
+  const serverTime = body.data?.serverTime;
+  return typeof serverTime === 'number' && Number.isFinite(serverTime) ? serverTime : undefined;
+}
+
+/**
+ * Sends a signed request under the one loading indicator. Resolves with the reply for any 2xx
+ * status, and with undefined for every failure: no connection, no reply within 15 s, another
+ * status, or a body that cannot be written. Never rejects. A refusal of the timestamp as stale
+ * is retried once, signed by the service's clock, so a phone whose clock is off still works.
+ */
+async function request<T>(
+  path: string,
+  body: Body = {},
+  options: PostOptions = {},
+): Promise<ApiReply<T> | undefined> {
+  showLoading();
+  try {
+    const reply = await send<T>(path, body, options);
+    const serverTime = serverTimeOf(reply);
+    if (serverTime === undefined) return reply;
+    clockOffsetMs = serverTime - Date.now();
+    return await send<T>(path, body, options);
+  } catch {
+    return undefined;
+  } finally {
+    hideLoading();
+  }
+}
+
+type EmptyBody = Record<string, never>;
+
+/**
+ * Calls a path of the contract: the path decides the body and the reply types. A path whose
+ * body has no fields may leave the body out.
+ */
 export function post<P extends ApiPath>(
   path: P,
-  body: BodyOf<P>,
+  ...args: BodyOf<P> extends EmptyBody
+    ? [body?: BodyOf<P>, options?: PostOptions]
+    : [body: BodyOf<P>, options?: PostOptions]
 ): Promise<ApiReply<ReplyOf<P>> | undefined> {
-  return request<ReplyOf<P>>({ method: 'POST', url: path, data: body });
+  const [body, options] = args;
+  return request<ReplyOf<P>>(path, (body ?? {}) as Body, options);
 }
 
 /** True only for a reply whose body's `code` is the number 0. */
@@ -104,15 +158,20 @@ export function checkResponse<T>(
   return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 0;
 }
 
-function plainHeaders(headers: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (typeof headers !== 'object' || headers === null) return out;
-  const source =
-    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-      ? (headers as { toJSON(): object }).toJSON()
-      : headers;
-  for (const [name, value] of Object.entries(source)) {
-    if (value != null) out[name] = Array.isArray(value) ? value.join(', ') : String(value);
+function parseBody<T>(text: string): ResponseEnvelope<T> | undefined {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as ResponseEnvelope<T>;
+  } catch {
+    // Not JSON: handed on as the text it was, which no check accepts.
+    return text as unknown as ResponseEnvelope<T>;
   }
+}
+
+function plainHeaders(res: TransportResponse): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
   return out;
 }

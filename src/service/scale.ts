@@ -1,4 +1,5 @@
-import { windowHeight, windowWidth } from '@/app/layout';
+import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 667;
@@ -13,5 +14,8 @@ export function makeScale(width: number, height: number) {
   };
 }
 
+// The window the app started in, as the layout values take it.
+const start = initialWindowMetrics?.frame ?? Dimensions.get('window');
+
 /** Scaling for the window the app started in. */
-export const { scaleSize, scaleFont } = makeScale(windowWidth, windowHeight);
+export const { scaleSize, scaleFont } = makeScale(start.width, start.height);

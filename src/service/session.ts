@@ -1,11 +1,6 @@
 import type { LoginReply } from '@contract';
 
-import { navigateRequested } from '@/app/navigation/navSlice';
-import type { RouteName } from '@/app/navigation/routes';
-import { store } from '@/app/store';
-
 import { storage } from './storage';
-import { showToast } from './toast';
 
 export const LOGIN_STATE_KEY = 'loginState';
 
@@ -23,25 +18,14 @@ export async function getLoginState(): Promise<LoginState> {
 }
 
 /**
- * Keeps the session of a successful login and opens `Home`. The disk write is not awaited:
- * the memory cache holds the record at once, so the first requests of `Home` carry it.
+ * Keeps the session with the default expiry. Memory holds it at once; a failed disk write is
+ * not noticed.
  */
-export function userLogin(payload: LoginReply): void {
-  storage
-    .save({ key: LOGIN_STATE_KEY, data: { uid: payload.uid, token: payload.token } })
-    .catch(() => undefined);
-  navigate('Home');
+export function saveLoginState(state: LoginReply): void {
+  storage.save({ key: LOGIN_STATE_KEY, data: state }).catch(() => undefined);
 }
 
-/** Forgets the session, says so, and opens `Login` two seconds later. The profile stays. */
-export function userLogout(): void {
+/** Forgets the session; memory at once, the disk when it gets there. */
+export function clearLoginState(): void {
   storage.remove({ key: LOGIN_STATE_KEY }).catch(() => undefined);
-  showToast('退出成功');
-  setTimeout(() => navigate('Login'), 2000);
-}
-
-/** Navigation from code outside the screens, through the store. */
-export function navigate(name: RouteName, params: object = {}): void {
-  // The store is read at call time: it imports the jobs, which import this module.
-  store.dispatch(navigateRequested({ name, params }));
 }

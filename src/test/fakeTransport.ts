@@ -9,15 +9,13 @@
  * Queued answers (`once`, `defer`) are used first, one per request, then the standing answer
  * (`on`); a path with neither gets a 404 and is listed in `unhandled`.
  */
-import {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { config } from '@/service/config';
-import { http } from '@/service/request';
+import {
+  setTransport,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '@/service/request';
 
 export type FakeReply =
   | { kind: 'reply'; status: number; body: unknown; headers?: Record<string, string> }
@@ -93,13 +91,10 @@ function pathOf(url: string): string {
   }
 }
 
-function record(req: InternalAxiosRequestConfig): SentRequest {
-  const url = req.url ?? '';
+function record(url: string, req: TransportRequest): SentRequest {
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers.toJSON())) {
-    if (value != null) headers[name.toLowerCase()] = String(value);
-  }
-  const rawBody = typeof req.data === 'string' ? req.data : JSON.stringify(req.data ?? null);
+  for (const [name, value] of Object.entries(req.headers)) headers[name.toLowerCase()] = value;
+  const rawBody = req.body;
   let body: Record<string, unknown> = {};
   try {
     const parsed = JSON.parse(rawBody);
@@ -107,19 +102,30 @@ function record(req: InternalAxiosRequestConfig): SentRequest {
   } catch {
     // Recorded as the raw text only.
   }
+  return { method: req.method, url, path: pathOf(url), headers, body, rawBody };
+}
+
+function response(status: number, body: unknown, extra: Record<string, string> = {}) {
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...extra };
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
   return {
-    method: (req.method ?? 'get').toUpperCase(),
-    url,
-    path: pathOf(url),
-    headers,
-    body,
-    rawBody,
-  };
+    status,
+    headers: { forEach: (visit) => Object.entries(headers).forEach(([n, v]) => visit(v, n)) },
+    text: async () => text,
+  } satisfies TransportResponse;
+}
+
+/** Rejects like fetch does when the request's signal aborts. */
+function abortable<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+    work.then(resolve, reject);
+  });
 }
 
 /** Puts the fake in place of the client's transport until `uninstall`. */
 export function installFakeTransport(): FakeTransport {
-  const previous = http.defaults.adapter;
   const standing = new Map<string, Answer>();
   const queued = new Map<string, Answer[]>();
   const requests: SentRequest[] = [];
@@ -132,8 +138,8 @@ export function installFakeTransport(): FakeTransport {
     return standing.get(path);
   }
 
-  const adapter: AxiosAdapter = async (req) => {
-    const sent = record(req);
+  const transport: Transport = async (url, req) => {
+    const sent = record(url, req);
     requests.push(sent);
     let answer = next(sent.path);
     if (!answer) {
@@ -143,33 +149,14 @@ export function installFakeTransport(): FakeTransport {
     pending++;
     let result: FakeReply;
     try {
-      result = await resolveAnswer(answer, sent);
+      result = await abortable(req.signal, resolveAnswer(answer, sent));
     } finally {
       pending--;
     }
-    if (result.kind === 'network') {
-      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, req, {});
-    }
-    const response: AxiosResponse = {
-      data: typeof result.body === 'string' ? result.body : JSON.stringify(result.body),
-      status: result.status,
-      statusText: String(result.status),
-      headers: { 'content-type': 'application/json', ...result.headers },
-      config: req,
-      request: {},
-    };
-    if (req.validateStatus && !req.validateStatus(result.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${result.status}`,
-        result.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        req,
-        {},
-        response,
-      );
-    }
-    return response;
+    if (result.kind === 'network') throw new TypeError('Network request failed');
+    return response(result.status, result.body, result.headers);
   };
-  http.defaults.adapter = adapter;
+  const previous = setTransport(transport);
 
   const fake: FakeTransport = {
     requests,
@@ -205,7 +192,9 @@ export function installFakeTransport(): FakeTransport {
       queued.clear();
     },
     uninstall() {
-      if (http.defaults.adapter === adapter) http.defaults.adapter = previous;
+      const current = setTransport(previous);
+      // Another fake installed after this one stays in place.
+      if (current !== transport) setTransport(current);
     },
   };
   return fake;

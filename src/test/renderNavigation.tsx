@@ -4,10 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppWithNavigationState } from '@/app/navigation/AppNavigator';
+import { preloadScreens } from '@/app/navigation/lazyScreen';
 import { navigate, navigationRef } from '@/app/navigation/navigation';
 import { navigateRequested } from '@/app/navigation/navSlice';
 import type { RouteName } from '@/app/navigation/routes';
+import { screens } from '@/app/navigation/screens';
 import { type AppStore, makeStore } from '@/app/store';
+
+// Screens load on demand in the app; a test file that draws the tree has them all at hand, so
+// a navigation shows its screen in the same act().
+beforeAll(() => preloadScreens(screens));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 667 },

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createAction, createSlice, type Middleware, type PayloadAction } from '@reduxjs/toolkit';
 
-import { goBack, navigate, replace } from './navigation';
+import { goBack, navigateTo, replaceWith } from './navigation';
 import { INITIAL_BRANCH, type RouteName, TABS } from './routes';
 
 /**
@@ -45,8 +45,8 @@ export const backRequested = createAction('NAV/BACK');
 
 export const navMiddleware: Middleware = () => (next) => (action) => {
   const result = next(action);
-  if (navigateRequested.match(action)) navigate(action.payload.name, action.payload.params);
-  else if (replaceRequested.match(action)) replace(action.payload.name, action.payload.params);
+  if (navigateRequested.match(action)) navigateTo(action.payload.name, action.payload.params);
+  else if (replaceRequested.match(action)) replaceWith(action.payload.name, action.payload.params);
   else if (backRequested.match(action)) goBack();
   return result;
 };

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { resolveNavigate, resolveReplace } from './resolve';
-import type { RouteName } from './routes';
-import type { RootStackParamList } from './types';
+import type { RouteName, ScreenName } from './routes';
+import type { RootStackParamList, ScreenParamList } from './types';
 
 /** The container's ref: how code that is not a screen (jobs, middleware, helpers) navigates. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -31,14 +31,24 @@ export function navigationDetached(): void {
   waiting.length = 0;
 }
 
-/**
- * Goes to a route by name from any code, by the tree's rules (see resolve.ts). Returns
- * false when nothing was or will be done: the container is not ready or the name leads
- * nowhere new.
- */
-export function navigate(name: RouteName, params?: object): boolean {
+/** The params a route takes: a screen's from the param list; branches and tabs take none. */
+export type ParamsOf<R extends RouteName> = R extends ScreenName ? ScreenParamList[R] : undefined;
+
+/** The params argument: optional where the route can do without, required where it cannot. */
+export type ParamsArg<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+
+/** A route with its params, as data (menus, links): `{ route: 'Statement' }`. */
+export type RouteTarget = {
+  [R in ScreenName]: undefined extends ScreenParamList[R]
+    ? { route: R; params?: ScreenParamList[R] }
+    : { route: R; params: ScreenParamList[R] };
+}[ScreenName];
+
+/** Where the resolver and the store's navigation actions enter: name and params unchecked. */
+export function navigateTo(name: RouteName, params?: object): boolean {
   if (!navigationRef.isReady()) return false;
-  if (awaitingRender) return whenSettled(() => void navigate(name, params));
+  if (awaitingRender) return whenSettled(() => void navigateTo(name, params));
   const resolution = resolveNavigate(navigationRef.getRootState(), name, params);
   if (!resolution) return false;
   navigationRef.dispatch(resolution.action);
@@ -46,14 +56,33 @@ export function navigate(name: RouteName, params?: object): boolean {
   return true;
 }
 
-/** Replaces the screen in focus with `name`, when the stack in focus holds it. */
-export function replace(name: RouteName, params?: object): boolean {
+/**
+ * Goes to a route by name from any code, by the tree's rules (see resolve.ts). The route's
+ * param list types the params. Returns false when nothing was or will be done: the container
+ * is not ready or the name leads nowhere new.
+ */
+export function navigate<R extends RouteName>(name: R, ...params: ParamsArg<R>): boolean {
+  return navigateTo(name, params[0] ?? undefined);
+}
+
+/** Opens a route given as data. */
+export function open(target: RouteTarget): boolean {
+  return navigateTo(target.route, target.params);
+}
+
+/** Where `replace` and the store's replace action enter. */
+export function replaceWith(name: RouteName, params?: object): boolean {
   if (!navigationRef.isReady()) return false;
-  if (awaitingRender) return whenSettled(() => void replace(name, params));
+  if (awaitingRender) return whenSettled(() => void replaceWith(name, params));
   const action = resolveReplace(navigationRef.getRootState(), name, params);
   if (!action) return false;
   navigationRef.dispatch(action);
   return true;
+}
+
+/** Replaces the screen in focus with `name`, when the stack in focus holds it. */
+export function replace<R extends RouteName>(name: R, ...params: ParamsArg<R>): boolean {
+  return replaceWith(name, params[0] ?? undefined);
 }
 
 /** Goes back one screen, when there is one to go back to. */

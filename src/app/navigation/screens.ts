@@ -1,63 +1,73 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
-import { BindInviterScreen, InviterConfirmScreen } from '@/screens/signin/BindInviterScreen';
-import { CaptchaLoginScreen, PhoneLoginScreen } from '@/screens/signin/CaptchaLoginScreen';
-import { LoginScreen } from '@/screens/signin/LoginScreen';
-import { MyScreen } from '@/screens/wallet/MyScreen';
 
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
 
+// Routes whose screen is not built yet: the placeholder shows the route and a way back.
+const placeholder = PlaceholderScreen;
+
 /**
- * The component drawn for each route. A route that stands in several stacks draws the same
- * component in each, with its own copy of the screen per stack.
+ * The component drawn for each route. Every screen but `Home` is loaded on demand, so the
+ * start-up code holds only the first screen; a new screen is added here the same way. A route
+ * that stands in several stacks draws the same component in each, with its own copy of the
+ * screen per stack.
  */
 // Screens type their own props by route; the navigators only hand them the standard ones.
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  Home: PlaceholderScreen,
-  GoodsList: PlaceholderScreen,
-  GoodsDetail: PlaceholderScreen,
-  GoodsShare: PlaceholderScreen,
-  TaobaoSearch: PlaceholderScreen,
-  Search: PlaceholderScreen,
-  SearchList: PlaceholderScreen,
-  Page: PlaceholderScreen,
-  Notice: PlaceholderScreen,
-  WebViewScreen: PlaceholderScreen,
-  Task: PlaceholderScreen,
-  Member: PlaceholderScreen,
-  Equity: PlaceholderScreen,
-  PaymentMethod: PlaceholderScreen,
-  MemberGoodsDetail: PlaceholderScreen,
-  Video: PlaceholderScreen,
-  My: MyScreen,
-  UserInfo: PlaceholderScreen,
-  Beans: PlaceholderScreen,
-  Help: PlaceholderScreen,
-  Article: PlaceholderScreen,
-  Withdraw: PlaceholderScreen,
-  Alipay: PlaceholderScreen,
-  WithdrawRule: PlaceholderScreen,
-  Records: PlaceholderScreen,
-  Tutor: PlaceholderScreen,
-  Invite: PlaceholderScreen,
-  InviteLog: PlaceholderScreen,
-  AboutUs: PlaceholderScreen,
-  Statement: PlaceholderScreen,
-  MyClass: PlaceholderScreen,
-  MyPost: PlaceholderScreen,
-  Nickname: PlaceholderScreen,
-  Security: PlaceholderScreen,
-  Phone: PlaceholderScreen,
-  Phone1: PlaceholderScreen,
-  AlipayInfo: PlaceholderScreen,
-  WechatInfo: PlaceholderScreen,
-  LoginPwd: PlaceholderScreen,
-  PayPwd: PlaceholderScreen,
-  RealNameIndex: PlaceholderScreen,
-  Login: LoginScreen,
-  PhoneLogin: PhoneLoginScreen,
-  CaptchaLogin: CaptchaLoginScreen,
-  BindInviter: BindInviterScreen,
-  InviterConfirm: InviterConfirmScreen,
+  Home: placeholder,
+  GoodsList: placeholder,
+  GoodsDetail: placeholder,
+  GoodsShare: placeholder,
+  TaobaoSearch: placeholder,
+  Search: placeholder,
+  SearchList: placeholder,
+  Page: placeholder,
+  Notice: placeholder,
+  WebViewScreen: placeholder,
+  Task: placeholder,
+  Member: placeholder,
+  Equity: placeholder,
+  PaymentMethod: placeholder,
+  MemberGoodsDetail: placeholder,
+  Video: placeholder,
+  My: lazyScreen(() => import('@/screens/wallet/MyScreen').then((m) => m.MyScreen)),
+  UserInfo: placeholder,
+  Beans: placeholder,
+  Help: placeholder,
+  Article: placeholder,
+  Withdraw: placeholder,
+  Alipay: placeholder,
+  WithdrawRule: placeholder,
+  Records: placeholder,
+  Tutor: placeholder,
+  Invite: placeholder,
+  InviteLog: placeholder,
+  AboutUs: placeholder,
+  Statement: placeholder,
+  MyClass: placeholder,
+  MyPost: placeholder,
+  Nickname: placeholder,
+  Security: placeholder,
+  Phone: placeholder,
+  Phone1: placeholder,
+  AlipayInfo: placeholder,
+  WechatInfo: placeholder,
+  LoginPwd: placeholder,
+  PayPwd: placeholder,
+  RealNameIndex: placeholder,
+  Login: lazyScreen(() => import('@/screens/signin/LoginScreen').then((m) => m.LoginScreen)),
+  PhoneLogin: lazyScreen(() =>
+    import('@/screens/signin/CaptchaLoginScreen').then((m) => m.PhoneLoginScreen),
+  ),
+  CaptchaLogin: lazyScreen(() =>
+    import('@/screens/signin/CaptchaLoginScreen').then((m) => m.CaptchaLoginScreen),
+  ),
+  BindInviter: lazyScreen(() =>
+    import('@/screens/signin/BindInviterScreen').then((m) => m.BindInviterScreen),
+  ),
+  InviterConfirm: lazyScreen(() =>
+    import('@/screens/signin/BindInviterScreen').then((m) => m.InviterConfirmScreen),
+  ),
 };

@@ -16,7 +16,7 @@ import { NumberField } from '@/components/NumberField';
 import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { navigate } from '@/service/session';
+import { navigate } from '@/app/navigation/navigation';
 import { showFailToast } from '@/service/toast';
 
 import { WideButton } from './WideButton';

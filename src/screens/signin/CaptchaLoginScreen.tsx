@@ -10,7 +10,8 @@ import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { navigate, userLogin } from '@/service/session';
+import { navigate } from '@/app/navigation/navigation';
+import { userLogin } from '@/app/navigation/session';
 import { validate } from '@/service/validate';
 
 import { AgreementLine } from './AgreementLine';

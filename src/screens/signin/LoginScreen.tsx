@@ -5,7 +5,7 @@ import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { scaleSize } from '@/service/scale';
-import { navigate } from '@/service/session';
+import { navigate } from '@/app/navigation/navigation';
 import { initSDK, show, showLogin, tradeSettings } from '@/service/tradeSdk';
 
 import { AgreementLine } from './AgreementLine';

@@ -14,7 +14,7 @@ import type { BalanceIncome } from '@contract';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import type { ScreenParamList } from '@/app/navigation/types';
+import { navigate, open, type RouteTarget } from '@/app/navigation/navigation';
 import { maskActions } from '@/app/slices/mask';
 import { userActions } from '@/app/slices/user';
 import { images } from '@/assets/images';
@@ -24,23 +24,16 @@ import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { config } from '@/service/config';
-import { request } from '@/service/request';
+import { post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { getLoginState, type LoginState, navigate } from '@/service/session';
-
-/** Where an entry leads: a route of the tree with exactly the params it takes. */
-type Target = {
-  [R in keyof ScreenParamList]: ScreenParamList[R] extends undefined
-    ? { route: R }
-    : { route: R; params: ScreenParamList[R] };
-}[keyof ScreenParamList];
+import { getLoginState, type LoginState } from '@/service/session';
 
 interface Entry {
   label: string;
   icon: ImageSourcePropType;
   testID: string;
   /** none: the entry is drawn but does nothing */
-  target?: Target;
+  target?: RouteTarget;
 }
 
 const ORDER_ENTRIES: Entry[] = [
@@ -125,9 +118,8 @@ const BANNER_SLIDES = ['banner-1', 'banner-2', 'banner-3'] as const;
 // The header's links open routes through the app's resolver, never a screen's own navigation.
 const opener: RouteOpener = { navigate: (url) => navigate(url) };
 
-function open(target: Target | undefined) {
-  if (!target) return;
-  navigate(target.route, 'params' in target ? target.params : undefined);
+function openEntry(target: RouteTarget | undefined) {
+  if (target) open(target);
 }
 
 /** A figure as the back-end sent it; anything but text or a number shows blank. */
@@ -145,7 +137,7 @@ function EntryButton({ entry, style }: { entry: Entry; style: object }) {
       testID={entry.testID}
       accessibilityRole="button"
       style={[styles.entry, style]}
-      onPress={() => open(entry.target)}
+      onPress={() => openEntry(entry.target)}
     >
       <Image source={entry.icon} style={styles.entryIcon} />
       <Text style={styles.entryText}>{entry.label}</Text>
@@ -163,11 +155,7 @@ export function MyScreen() {
 
   const getData = () => {
     dispatch(userActions.GET_USER_INFO());
-    return request<BalanceIncome>({
-      method: 'POST',
-      url: '/account/balance_income',
-      data: {},
-    }).then((reply) => {
+    return post('/account/balance_income').then((reply) => {
       // A transport failure (no reply at all) keeps the figures; any reply replaces them.
       if (reply) setBalanceIncome(asRecord(reply.data?.data));
       setRefreshing(false);
