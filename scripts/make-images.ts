@@ -70,6 +70,12 @@ const pictures: Picture[] = [
     (n) => x3(`my/${n}`, 30, 30),
   ),
   x2('my/banner', 355, 80),
+  x3('webview/news', 22, 22),
+  x3('webview/bill', 22, 22),
+  x3('notice/bell', 36, 36),
+  x3('circle/logo', 40, 40),
+  x3('circle/download', 14, 14),
+  x3('circle/video-mark', 40, 40),
 ];
 
 async function render(picture: Picture): Promise<void> {
