@@ -18,6 +18,7 @@ const palette = {
   black: '#000000',
   white: '#FFFFFF',
   black60: 'rgba(0, 0, 0, 0.6)',
+  black90: 'rgba(0, 0, 0, 0.9)',
 } as const;
 
 export const colors = {
@@ -47,6 +48,8 @@ export const colors = {
   /** the dimmed layer under overlays: near-black at 60 % */
   backdrop: palette.black60,
   transparent: 'transparent',
+  /** behind full-screen pictures */
+  viewerBackdrop: palette.black90,
 } as const;
 
 export type ColorName = keyof typeof colors;
