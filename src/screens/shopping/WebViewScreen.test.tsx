@@ -329,6 +329,17 @@ describe('the header', () => {
     expect(screen.queryByTestId('nav-back')).toBeNull();
   });
 
+  it.each([
+    ['no params', undefined],
+    ['an address that is not text', { uri: null, type: 'webUrl', frame: 'account' }],
+  ])('with %s from the address bar shows the bar and no page', async (_case, params) => {
+    renderNavigation();
+    act(() => void navigate('WebViewScreen', params as unknown as Params));
+    await settle();
+    expect(screen.getByTestId('nav-back')).toBeTruthy();
+    expect(screen.queryByTestId('webview-page')).toBeNull();
+  });
+
   it('draws no page for another type', async () => {
     await openPage({ uri: `${ACCOUNT}/#/task`, type: 'video' }, { loaded: false });
     expect(screen.queryByTestId('webview-page')).toBeNull();

@@ -74,24 +74,37 @@ export function rightButtonFor(frame: Params['frame'], url: string): RightButton
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * The params as this screen can use them. They may come from the browser's address, so any
+ * of them may be missing or of another kind: a page without an address shows nothing.
+ */
+export function readParams(raw: unknown): Params {
+  const given = isRecord(raw) ? raw : {};
+  const frame = given.frame === 'account' || given.frame === 'shop' ? given.frame : undefined;
+  return { uri: text(given.uri) ?? '', type: text(given.type), frame, title: text(given.title) };
+}
+
 /**
  * A page of a companion site (or any page a banner or message names) under the app's header.
  * Trusted pages learn who is signed in and may have the app call the back-end for them.
  */
 export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   const isFocused = useIsFocused();
-  const [params, setParams] = useState<Params>(route.params);
+  const routeParams = readParams(route.params);
+  const [params, setParams] = useState<Params>(routeParams);
   const [loadingWebview, setLoadingWebview] = useState(true);
   const [canGoBack, setCanGoBack] = useState(false);
-  const [title, setTitle] = useState(route.params.title ?? '');
-  const [url, setUrl] = useState(route.params.uri);
-  const [pageHeight] = useState(() => pageHeightFor(route.params));
+  const [title, setTitle] = useState(routeParams.title ?? '');
+  const [url, setUrl] = useState(routeParams.uri);
+  const [pageHeight] = useState(() => pageHeightFor(routeParams));
   const webview = useRef<WebViewHandle>(null);
   // What storage reads and replies that finish later must see: the page on show by then.
-  const live = useRef({ url: route.params.uri, frame: route.params.frame, canGoBack: false });
+  const live = useRef({ url: routeParams.uri, frame: routeParams.frame, canGoBack: false });
   const mounted = useRef(true);
   const lastReport = useRef<string | undefined>(undefined);
-  const shownUri = useRef(route.params.uri);
+  const shownUri = useRef(routeParams.uri);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,13 +115,14 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
 
   // Opened again with another page while still in its stack: show that one.
   useEffect(() => {
-    if (route.params.uri === shownUri.current) return;
-    shownUri.current = route.params.uri;
-    live.current = { url: route.params.uri, frame: route.params.frame, canGoBack: false };
+    const next = readParams(route.params);
+    if (next.uri === shownUri.current) return;
+    shownUri.current = next.uri;
+    live.current = { url: next.uri, frame: next.frame, canGoBack: false };
     lastReport.current = undefined;
-    setParams(route.params);
-    setUrl(route.params.uri);
-    setTitle(route.params.title ?? '');
+    setParams(next);
+    setUrl(next.uri);
+    setTitle(next.title ?? '');
     setCanGoBack(false);
   }, [route.params]);
 
@@ -196,7 +210,7 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
     else setParams({ ...params, uri });
   };
 
-  const showsPage = params.type === 'webUrl';
+  const showsPage = params.type === 'webUrl' && params.uri !== '';
 
   return (
     <View style={styles.page} testID="webview-screen">
