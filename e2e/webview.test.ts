@@ -1,0 +1,181 @@
+import { createServer, type Server } from 'http';
+import type { AddressInfo } from 'net';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import {
+  findChromium,
+  launchBrowser,
+  type RunningSystem,
+  startSystem,
+  waitForCode,
+} from './harness';
+
+const chrome = findChromium();
+if (!chrome) {
+  console.warn(
+    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
+      '!!! Install it with: apt-get install chromium   (CI always does)\n',
+  );
+}
+const describeWithBrowser = chrome ? describe : describe.skip;
+
+jest.setTimeout(120_000);
+
+// A page of another origin that imitates the account site: it asks for the user's profile,
+// sends other JSON that would earn a login message, and counts every message it receives.
+const LOOKALIKE_PAGE = `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>lookalike</title></head>
+<body><p id="got">received 0</p>
+<script>
+  var got = 0;
+  window.addEventListener('message', function () {
+    got += 1;
+    document.getElementById('got').textContent = 'received ' + got;
+  });
+  function ask() {
+    window.parent.postMessage(JSON.stringify({ method: 'requestByWebview', url: '/user/user_info' }), '*');
+    window.parent.postMessage(JSON.stringify({ hello: 'app' }), '*');
+  }
+  ask();
+  setInterval(ask, 200);
+</script></body></html>`;
+
+function serveLookalike(): Promise<Server> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(LOOKALIKE_PAGE);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+const webAddress = (uri: string, frame: 'account' | 'shop') =>
+  `/web?${new URLSearchParams({ uri, type: 'webUrl', frame })}`;
+
+describeWithBrowser('the web view and its bridge', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let lookalike: Server;
+  let page: Page;
+  let apiCalls: string[];
+
+  beforeAll(async () => {
+    [system, lookalike] = await Promise.all([startSystem(), serveLookalike()]);
+    browser = await launchBrowser(chrome!);
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+    await new Promise((resolve) => lookalike?.close(resolve));
+  });
+
+  beforeEach(async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    page = await context.newPage();
+    apiCalls = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
+    });
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  /** Signs in with a code from the outbox; resolves with the session's uid. */
+  async function signIn(mobile: string): Promise<string> {
+    await page.goto(`${system.baseUrl}/login/captcha`);
+    await page.getByTestId('login-mobile').fill(mobile);
+    await page.getByTestId('sms-code-button').click();
+    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, mobile));
+    const login = page.waitForResponse((res) => res.url().endsWith('/api/user/mobile_login'));
+    await page.getByTestId('login-submit').click();
+    const envelope = await (await login).json();
+    await page.waitForURL((url) => url.pathname === '/');
+    return String(envelope.data.uid);
+  }
+
+  /** The web view's frame once its page has loaded. */
+  async function pageFrame(prefix: string): Promise<Frame> {
+    await page.locator('iframe').waitFor();
+    for (;;) {
+      const found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(prefix));
+      if (found) {
+        await found.waitForLoadState('load');
+        return found;
+      }
+      await page.waitForTimeout(50);
+    }
+  }
+
+  /** Starts collecting, inside the page, the texts the app sends it. */
+  const listen = (frame: Frame) =>
+    frame.evaluate(() => {
+      const w = window as unknown as { got: string[] };
+      w.got = [];
+      window.addEventListener('message', (event) => w.got.push(String(event.data)));
+    });
+
+  const received = (frame: Frame) =>
+    frame.evaluate(() => (window as unknown as { got: string[] }).got.map((t) => JSON.parse(t)));
+
+  it('a trusted page learns who is signed in and has the app call the back-end for it', async () => {
+    const mobile = '13912340101';
+    const uid = await signIn(mobile);
+    const account = `${system.baseUrl}/account`;
+    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
+    const frame = await pageFrame(`${account}/`);
+    await listen(frame);
+
+    // The injected script's postMessage reaches the app; other JSON earns the login message.
+    await frame.evaluate(() => window.postMessage(JSON.stringify({ hello: 'app' })));
+    await frame.waitForFunction(() => (window as unknown as { got: string[] }).got.length > 0);
+    const [login] = await received(frame);
+    expect(login).toMatchObject({ userId: uid, getStatusBarHeight: expect.any(Number) });
+    expect(typeof login.token).toBe('string');
+
+    await frame.evaluate(() =>
+      window.postMessage(JSON.stringify({ method: 'requestByWebview', url: '/user/user_info' })),
+    );
+    await frame.waitForFunction(() =>
+      (window as unknown as { got: string[] }).got.some((t) => t.includes('"axios"')),
+    );
+    const reply = (await received(frame)).find((m) => m.type === 'axios');
+    expect(reply).toMatchObject({ code: 0, type: 'axios', data: { uid, mobile } });
+  });
+
+  it('back steps through the page history, then closes the screen', async () => {
+    await signIn('13912340102');
+    const account = `${system.baseUrl}/account`;
+    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
+    const frame = await pageFrame(`${account}/`);
+    await frame.evaluate(() => history.pushState({}, '', '#/task/detail'));
+    // The page's history is reported only once its script says so.
+    await page.waitForTimeout(300);
+
+    await page.getByTestId('nav-back').click();
+    await frame.waitForFunction(() => location.hash === '#/task');
+    expect(new URL(page.url()).pathname).toBe('/web');
+
+    await page.getByTestId('nav-back').click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  it('a lookalike page opened through the address bar gets no message and no call', async () => {
+    await signIn('13912340103');
+    const { port } = lookalike.address() as AddressInfo;
+    const uri = `http://127.0.0.1:${port}/account/#/task`;
+    await page.goto(`${system.baseUrl}${webAddress(uri, 'account')}`);
+    const frame = await pageFrame(`http://127.0.0.1:${port}/`);
+    const callsBefore = apiCalls.length;
+
+    // Several rounds of asking, each of which a trusted page would have had answered.
+    await page.waitForTimeout(1500);
+    await expect(frame.locator('#got').textContent()).resolves.toBe('received 0');
+    expect(apiCalls.slice(callsBefore)).not.toContain('/user/user_info');
+    // The page is shown all the same, under the app's header.
+    await expect(page.getByTestId('nav-back').isVisible()).resolves.toBe(true);
+  });
+});
