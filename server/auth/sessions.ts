@@ -1,4 +1,4 @@
-import { type Db, param, preparedRead } from '../db/database';
+import { type Db } from '../db/database';
 import { randomHex, sha256Hex } from './secrets';
 
 export const SESSION_TTL_MS = 365 * 24 * 3600_000;
@@ -13,15 +13,13 @@ export async function createSession(db: Db, uid: string, now: number): Promise<s
   return token;
 }
 
-const findSession = preparedRead((db) =>
-  db
-    .selectFrom('sessions')
-    .select(['uid', 'expiresAt'])
-    .where('tokenHash', '=', param('tokenHash')),
-);
-
 /** The user of a live session, or undefined for an unknown or expired token. */
 export async function sessionUid(db: Db, token: string, now: number): Promise<string | undefined> {
-  const row = await findSession(db, { tokenHash: sha256Hex(token) });
-  return row && row.expiresAt > now ? row.uid : undefined;
+  const row = await db
+    .selectFrom('sessions')
+    .select('uid')
+    .where('tokenHash', '=', sha256Hex(token))
+    .where('expiresAt', '>', now)
+    .executeTakeFirst();
+  return row?.uid;
 }
