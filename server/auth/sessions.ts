@@ -13,13 +13,34 @@ export async function createSession(db: Db, uid: string, now: number): Promise<s
   return token;
 }
 
-/** The user of a live session, or undefined for an unknown or expired token. */
-export async function sessionUid(db: Db, token: string, now: number): Promise<string | undefined> {
+/** The session of a token, as the signed-in routes know it. */
+export interface Session {
+  uid: string;
+  /** names the session without holding the token */
+  tokenHash: string;
+}
+
+/** The live session of `token`, or undefined for an unknown or expired one. */
+export async function findSession(
+  db: Db,
+  token: string,
+  now: number,
+): Promise<Session | undefined> {
+  const tokenHash = sha256Hex(token);
   const row = await db
     .selectFrom('sessions')
     .select('uid')
-    .where('tokenHash', '=', sha256Hex(token))
+    .where('tokenHash', '=', tokenHash)
     .where('expiresAt', '>', now)
     .executeTakeFirst();
-  return row?.uid;
+  return row && { uid: row.uid, tokenHash };
+}
+
+/** Ends one session; the user's sessions on other devices stay. */
+export async function endSession(db: Db, session: Session): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('tokenHash', '=', session.tokenHash)
+    .where('uid', '=', session.uid)
+    .execute();
 }

@@ -1,4 +1,4 @@
-import { Refusals } from '@contract';
+import { type LoginReply, Refusals } from '@contract';
 
 import { SESSION_TTL_MS } from '../auth/sessions';
 import { sha256Hex } from '../auth/secrets';
@@ -277,5 +277,31 @@ describe('/user/user_info', () => {
     expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(
       codeOf('INVALID_SESSION'),
     );
+  });
+});
+
+describe('/user/logout', () => {
+  const userInfo = (session: LoginReply) => call(service, '/user/user_info', {}, { session });
+
+  it('ends the session of its token, and no other', async () => {
+    const mobile = freshMobile();
+    const phone = await login(service, mobile);
+    service.clock.advance(MINUTE);
+    const tablet = await login(service, mobile);
+
+    const reply = await call(service, '/user/logout', {}, { session: phone });
+    expect(reply.body).toEqual({ code: 0, data: null, msg: 'ok' });
+    expect((await userInfo(phone)).body.code).toBe(codeOf('INVALID_SESSION'));
+    expect((await call(service, '/user/logout', {}, { session: phone })).body.code).toBe(
+      codeOf('INVALID_SESSION'),
+    );
+    expect((await userInfo(tablet)).body.data.uid).toBe(tablet.uid);
+  });
+
+  it('needs the session like any signed-in path', async () => {
+    const session = await login(service, freshMobile());
+    const reply = await call(service, '/user/logout', {}, { headers: { token: session.token } });
+    expect(reply.body.code).toBe(codeOf('UID_MISMATCH'));
+    expect((await userInfo(session)).body.code).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { Type } from '@sinclair/typebox';
 import { body, emptyBody } from '../api/bodies';
 import { refuse } from '../api/envelope';
 import { type RouteModule } from '../api/routes';
-import { createSession } from '../auth/sessions';
+import { createSession, endSession } from '../auth/sessions';
 import { consumeCode, issueCode, SmsDeliveryError } from '../auth/smsCodes';
 
 export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
@@ -45,5 +45,11 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
     // A live session whose account is gone: as good as no session.
     if (!profile) refuse('INVALID_SESSION');
     return profile;
+  });
+
+  // Ends this device's session only; the account stays signed in elsewhere.
+  signedIn('/user/logout', emptyBody, async ({ session }) => {
+    await endSession(db, session);
+    return null;
   });
 };

@@ -30,12 +30,17 @@ export function tempDir(prefix = 'txj-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** The real service over a fresh database in a temporary folder. */
+/** The real service over a fresh database in a temporary folder (or the one given). */
 export async function startService(
-  options: { logger?: FastifyServerOptions['logger']; web?: WebRoots; dataDir?: string } = {},
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    web?: WebRoots;
+    dataDir?: string;
+    clock?: ManualClock;
+  } = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir();
-  const clock = new ManualClock();
+  const clock = options.clock ?? new ManualClock();
   const sms = new MemorySmsSender(clock.read);
   const app = await buildServer({
     dataDir,
