@@ -1,8 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { apiPlugin, answerError, sendRefusal } from './api/plugin';
+import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
+import {
+  type CodeSource,
+  DEFAULT_SEND_LIMITS,
+  randomCodeSource,
+  type SendLimits,
+} from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
@@ -27,6 +33,9 @@ export interface ServerOptions {
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
+  sendLimits?: Partial<SendLimits>;
+  /** the digits of each new SMS code; random unless a test needs to know them */
+  codeSource?: CodeSource;
   logger?: FastifyServerOptions['logger'];
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
@@ -79,7 +88,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setErrorHandler(answerError);
 
-  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  const deps = {
+    db,
+    appKey: options.appKey,
+    clock,
+    smsSender: options.smsSender,
+    sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    codeSource: options.codeSource ?? randomCodeSource,
+  };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
 
   if (options.web) {

@@ -3,7 +3,7 @@ import { type TSchema } from '@sinclair/typebox';
 import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Session } from '../auth/sessions';
-import { type SmsSender } from '../auth/sms';
+import { type CodeDeps } from '../auth/smsCodes';
 import { type Clock } from '../clock';
 import { type Db } from '../db/database';
 import { type MatchesBody } from './bodies';
@@ -11,11 +11,10 @@ import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
 
-export interface ServiceDeps {
+export interface ServiceDeps extends CodeDeps {
   db: Db;
   appKey: string;
   clock: Clock;
-  smsSender: SmsSender;
 }
 
 export interface OpenContext<P extends ApiPath = ApiPath> {
