@@ -10,6 +10,7 @@ import {
   type SendLimits,
 } from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
+import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { accountRoutes } from './routes/account';
@@ -33,6 +34,7 @@ export interface ServerOptions {
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
+  connections?: Partial<ConnectionLimits>;
   sendLimits?: Partial<SendLimits>;
   /** the digits of each new SMS code; random unless a test needs to know them */
   codeSource?: CodeSource;
@@ -56,9 +58,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(connections),
     // One line per request from the onResponse hook instead, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: (_error, request, reply) => sendRefusal(request, reply, 400, 'BAD_REQUEST'),
@@ -66,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // filled in or dropped on the way to the handler.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  app.server.maxConnections = connections.maxConnections;
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);

@@ -40,7 +40,7 @@ export async function startService(
     web?: WebRoots;
     dataDir?: string;
     clock?: ManualClock;
-  } & Pick<ServerOptions, 'sendLimits'> = {},
+  } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir();
   const clock = options.clock ?? new ManualClock();
@@ -52,6 +52,7 @@ export async function startService(
     clock: clock.read,
     smsSender: sms,
     codeSource: () => codes.shift() ?? randomCodeSource(),
+    connections: options.connections,
     sendLimits: options.sendLimits,
     logger: options.logger,
     web: options.web,
