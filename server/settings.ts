@@ -35,6 +35,11 @@ function whole(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+/** The data folder: the database, generated pictures and the development SMS outbox. */
+export function dataDirOf(env: Env, cwd = process.cwd()): string {
+  return path.resolve(cwd, env.DATA_DIR || 'data');
+}
+
 /** Reads the service's settings; throws with a message for a person when one is unusable. */
 export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
@@ -53,7 +58,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
   return {
     port,
     host: env.HOST?.trim() || DEFAULT_HOST,
-    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    dataDir: dataDirOf(env, cwd),
     appKey: appKey || DEV_APP_KEY,
     production,
     connections: {
