@@ -147,7 +147,7 @@ export interface CodeAttempt {
  * True when `code` is the live code of `mobile`; the code is then spent. A wrong code counts
  * against the code, which is void after the fifth wrong try, and against the client address.
  * A client over its own limit is refused (CODE_TRIES_CLIENT_LIMIT, thrown before anything is
- * written) whatever it entered, so it can neither guess on nor void other people's codes.
+ * written) whatever it entered: from then on it can neither guess at nor void anyone's code.
  * Run it first inside the transaction that acts on success, and never throw from there when it
  * answers false, or the counts would roll back.
  */
