@@ -1,9 +1,16 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { apiPlugin, answerError, sendRefusal } from './api/plugin';
+import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
+import {
+  type CodeSource,
+  DEFAULT_SEND_LIMITS,
+  randomCodeSource,
+  type SendLimits,
+} from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
+import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { accountRoutes } from './routes/account';
@@ -27,6 +34,10 @@ export interface ServerOptions {
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
+  connections?: Partial<ConnectionLimits>;
+  sendLimits?: Partial<SendLimits>;
+  /** the digits of each new SMS code; random unless a test needs to know them */
+  codeSource?: CodeSource;
   logger?: FastifyServerOptions['logger'];
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
@@ -47,9 +58,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(connections),
     // One line per request from the onResponse hook instead, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: (_error, request, reply) => sendRefusal(request, reply, 400, 'BAD_REQUEST'),
@@ -57,6 +70,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // filled in or dropped on the way to the handler.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  app.server.maxConnections = connections.maxConnections;
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);
@@ -79,7 +93,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setErrorHandler(answerError);
 
-  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  const deps = {
+    db,
+    appKey: options.appKey,
+    clock,
+    smsSender: options.smsSender,
+    sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    codeSource: options.codeSource ?? randomCodeSource,
+  };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
 
   if (options.web) {

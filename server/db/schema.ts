@@ -12,6 +12,7 @@ export interface Database {
   signIns: SignInsTable;
   beanLedger: BeanLedgerTable;
   seedSteps: SeedStepsTable;
+  codeTries: CodeTriesTable;
 }
 
 export interface UsersTable {
@@ -51,6 +52,8 @@ export interface SmsSendsTable {
   id: string;
   mobile: string;
   sentAt: number;
+  /** the address the request came from; '' in rows written before it was kept */
+  client: string;
 }
 
 export interface SignInsTable {
@@ -72,4 +75,11 @@ export interface BeanLedgerTable {
 export interface SeedStepsTable {
   name: string;
   appliedAt: number;
+}
+
+/** One row per wrong code entered, kept for an hour to limit each client address. */
+export interface CodeTriesTable {
+  id: string;
+  client: string;
+  triedAt: number;
 }

@@ -81,11 +81,18 @@ export async function seedDatabase(db: Db, now: number): Promise<string[]> {
   const applied: string[] = [];
   for (const step of steps) {
     if (done.has(step.name)) continue;
-    await db.transaction().execute(async (trx) => {
+    const ran = await db.transaction().execute(async (trx) => {
+      // Claimed first: another process starting at the same time may have run it since.
+      const claimed = await trx
+        .insertInto('seedSteps')
+        .values({ name: step.name, appliedAt: now })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .executeTakeFirst();
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return false;
       await step.run(trx);
-      await trx.insertInto('seedSteps').values({ name: step.name, appliedAt: now }).execute();
+      return true;
     });
-    applied.push(step.name);
+    if (ran) applied.push(step.name);
   }
   return applied;
 }
