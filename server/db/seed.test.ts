@@ -9,13 +9,23 @@ import { tempDir } from '../test/harness';
 import { migrateToLatest, openDatabase } from './database';
 import { DEMO_ACCOUNT, seedDatabase } from './seed';
 
+// Parts of the seed are placed relative to the moment of seeding.
+const SEEDED_AT = Date.UTC(2026, 2, 15, 2, 0);
+
 async function snapshot(dataDir: string) {
-  const app = await buildServer({ dataDir, appKey: DEV_APP_KEY, smsSender: new MemorySmsSender() });
+  const app = await buildServer({
+    dataDir,
+    appKey: DEV_APP_KEY,
+    smsSender: new MemorySmsSender(),
+    clock: () => SEEDED_AT,
+  });
   const users = await app.db.selectFrom('users').selectAll().orderBy('uid').execute();
   const ledger = await app.db.selectFrom('beanLedger').selectAll().orderBy('id').execute();
   const balance = await beanBalance(app.db, DEMO_ACCOUNT.uid);
+  const orders = await app.db.selectFrom('orders').selectAll().orderBy('id').execute();
+  const money = await app.db.selectFrom('moneyLedger').selectAll().orderBy('id').execute();
   await app.close();
-  return { users, ledger, balance };
+  return { users, ledger, balance, orders, money };
 }
 
 describe('the seed', () => {
