@@ -14,7 +14,9 @@ import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } f
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { accountRoutes } from './routes/account';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
+import { walletRoutes } from './routes/wallet';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -27,7 +29,7 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [userRoutes, accountRoutes];
+const routeModules: RouteModule[] = [userRoutes, accountRoutes, walletRoutes, teamRoutes];
 
 export interface ServerOptions {
   dataDir: string;

@@ -14,7 +14,7 @@ import {
   migrateToLatest,
   openDatabase,
 } from './database';
-import { DEMO_ACCOUNT, seedDatabase } from './seed';
+import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from './seed';
 
 let dir: string;
 let file: string;
@@ -57,6 +57,7 @@ describe('a database in use', () => {
   });
 
   it('makes a transaction wait for another process’s write, and then see it', async () => {
+    const seeded = (await db.selectFrom('users').select('uid').execute()).length;
     // A real second thread: it takes the write lock, adds a user, holds on, then commits.
     const worker = new Worker(
       `
@@ -101,7 +102,7 @@ describe('a database in use', () => {
 
     expect(await nickName('42')).toBe('n');
     expect(await nickName()).toBe(`共${counted}人`);
-    expect(counted).toBe(3);
+    expect(counted).toBe(seeded + 1);
   });
 
   it('is migrated and seeded once when two processes start on it at the same moment', async () => {
@@ -128,10 +129,11 @@ describe('a database in use', () => {
     ]);
     // Each seed step ran in one of the two.
     const applied = results.flatMap((r) => JSON.parse(r.output) as string[]);
-    expect(applied).toEqual(['0001_demo_accounts']);
+    expect(applied.sort()).toEqual([...SEED_STEP_NAMES].sort());
 
     db = openDatabase(dir);
-    expect(await db.selectFrom('users').select('uid').execute()).toHaveLength(2);
+    const steps = await db.selectFrom('seedSteps').select('name').execute();
+    expect(steps.map((row) => row.name).sort()).toEqual([...SEED_STEP_NAMES].sort());
   }, 30_000);
 });
 

@@ -13,6 +13,10 @@ export interface Database {
   beanLedger: BeanLedgerTable;
   seedSteps: SeedStepsTable;
   codeTries: CodeTriesTable;
+  teamMembers: TeamMembersTable;
+  orders: OrdersTable;
+  incomeEntries: IncomeEntriesTable;
+  moneyLedger: MoneyLedgerTable;
 }
 
 export interface UsersTable {
@@ -82,4 +86,63 @@ export interface CodeTriesTable {
   id: string;
   client: string;
   triedAt: number;
+}
+
+/** A user's tutor rank (0 none, 1 to 6 the ranks), growth value and membership end. */
+export interface TeamMembersTable {
+  uid: string;
+  tutorLevel: ColumnType<number, number | undefined, number>;
+  exp: ColumnType<number, number | undefined, number>;
+  /** ms; the membership (达人) is live while this lies ahead */
+  vipUntil: ColumnType<number, number | undefined, number>;
+}
+
+export type OrderSource = 'taobao' | 'jd' | 'pdd' | 'suning' | 'self-support' | 'task';
+export type OrderStatus = 'paid' | 'received' | 'settled' | 'refunded' | 'invalid';
+
+/** An order as its platform reported it; amounts in fen. */
+export interface OrdersTable {
+  id: string;
+  buyerUid: string;
+  source: OrderSource;
+  goodsName: string;
+  paidAmount: number;
+  /** the buyer's own commission */
+  commission: number;
+  /** 1 when the order buys the membership */
+  vip: ColumnType<number, number | undefined, number>;
+  status: OrderStatus;
+  paidAt: number;
+  receivedAt: ColumnType<number | null, number | null | undefined, number | null>;
+  settledAt: ColumnType<number | null, number | null | undefined, number | null>;
+  /** when it was refunded or found invalid */
+  closedAt: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export type IncomeKind = 'own' | 'team' | 'invite' | 'tutor_commission' | 'tutor_vip';
+
+/** One beneficiary's part of one order, fen. */
+export interface IncomeEntriesTable {
+  id: string;
+  uid: string;
+  orderId: string;
+  kind: IncomeKind;
+  /** the beneficiary's direct fan through whom the order came; null for the buyer's own */
+  viaUid: string | null;
+  amount: number;
+  /** the order's payment time */
+  paidAt: number;
+  createdAt: number;
+}
+
+export type LedgerKind = 'income' | 'reversal';
+
+/** Every change of a user's withdrawable money, fen; the balance is the sum. */
+export interface MoneyLedgerTable {
+  id: string;
+  uid: string;
+  amount: number;
+  kind: LedgerKind;
+  incomeEntryId: string | null;
+  createdAt: number;
 }

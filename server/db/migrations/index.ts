@@ -2,6 +2,7 @@ import { type Migration, type MigrationProvider } from 'kysely';
 
 import { accounts } from './0001_accounts';
 import { abuseLimits } from './0002_abuse_limits';
+import { wallet } from './0004_wallet';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -10,6 +11,7 @@ import { abuseLimits } from './0002_abuse_limits';
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_abuse_limits': abuseLimits,
+  '0004_wallet': wallet,
 };
 
 export const migrationProvider: MigrationProvider = {
