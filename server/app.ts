@@ -28,6 +28,8 @@ export interface ServerOptions {
   smsSender: SmsSender;
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** the base of addresses in replies (PUBLIC_URL); each request's own origin when unset */
+  publicUrl?: string;
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
 }
@@ -79,7 +81,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setErrorHandler(answerError);
 
-  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  const deps = {
+    db,
+    appKey: options.appKey,
+    clock,
+    smsSender: options.smsSender,
+    publicUrl: options.publicUrl,
+  };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
 
   if (options.web) {

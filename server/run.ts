@@ -34,6 +34,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
     dataDir: settings.dataDir,
     appKey: settings.appKey,
     smsSender,
+    publicUrl: settings.publicUrl,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     web: options.web,
   });

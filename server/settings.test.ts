@@ -25,10 +25,21 @@ describe('settings', () => {
   });
 
   it.each([
+    ['https://txj.example', 'https://txj.example'],
+    ['https://txj.example/', 'https://txj.example'],
+    ['http://10.0.0.5:8080/txj/', 'http://10.0.0.5:8080/txj'],
+  ])('takes PUBLIC_URL %s as %s', (text, base) => {
+    expect(readSettings({ PUBLIC_URL: text }).publicUrl).toBe(base);
+  });
+
+  it.each([
     ['production without APP_KEY', { NODE_ENV: 'production' }, /APP_KEY/],
     ['production with an empty APP_KEY', { NODE_ENV: 'production', APP_KEY: '' }, /APP_KEY/],
     ['a PORT that is not a number', { PORT: 'eighty' }, /PORT/],
     ['a PORT out of range', { PORT: '70000' }, /PORT/],
+    ['a PUBLIC_URL that is not an address', { PUBLIC_URL: 'txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL of another scheme', { PUBLIC_URL: 'ftp://txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL with a query', { PUBLIC_URL: 'https://txj.example/?a=1' }, /PUBLIC_URL/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

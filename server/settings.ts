@@ -7,6 +7,8 @@ export interface Settings {
   dataDir: string;
   appKey: string;
   production: boolean;
+  /** where clients reach the service, when not the address they used ("https://txj.example") */
+  publicUrl?: string;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -30,8 +32,24 @@ export function readSettings(
 
   return {
     port,
+    publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : undefined,
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     appKey: appKey || DEV_APP_KEY,
     production,
   };
+}
+
+/** A base address for the addresses in replies: http(s), no query, no trailing slash. */
+function publicUrl(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
