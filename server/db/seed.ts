@@ -1,6 +1,7 @@
 import { chinaDay } from '../clock';
 import { type Db } from './database';
 import { seededRandom } from './prng';
+import { seedGoods } from './seedGoods';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -71,7 +72,10 @@ async function demoAccounts(db: Db) {
  * Seed steps in order. Each runs once per database, recorded in seed_steps, so a later step
  * reaches databases seeded before it existed. Append; never change a step that has shipped.
  */
-const steps: SeedStep[] = [{ name: '0001_demo_accounts', run: demoAccounts }];
+const steps: SeedStep[] = [
+  { name: '0001_demo_accounts', run: demoAccounts },
+  { name: '0003_goods', run: (db) => seedGoods(db, DEMO_ACCOUNT.uid) },
+];
 
 /** Runs the steps this database has not had yet; returns their names. */
 export async function seedDatabase(db: Db, now: number): Promise<string[]> {
