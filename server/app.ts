@@ -6,6 +6,7 @@ import { type SmsSender } from './auth/sms';
 import { type Clock, systemClock } from './clock';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { registerMedia } from './media/routes';
 import { accountRoutes } from './routes/account';
 import { userRoutes } from './routes/user';
 import { registerWeb, type WebRoots } from './web';
@@ -89,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
   };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
+  registerMedia(app, db, options.dataDir);
 
   if (options.web) {
     await registerWeb(app, options.web);

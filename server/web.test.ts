@@ -47,7 +47,14 @@ describe('the combined server', () => {
     expect((await get('/account')).headers.location).toBe('/account/');
   });
 
-  it.each(['/api/user/user_info', '/api/nothing', '/shop/missing.js', '/account/missing.js'])(
+  it.each([
+    '/api/user/user_info',
+    '/api/nothing',
+    '/shop/missing.js',
+    '/account/missing.js',
+    '/media/goods/missing.png',
+    '/media/other/1.png',
+  ])(
     'does not answer GET %s with the app',
     async (url) => {
       const reply = await get(url);
