@@ -8,6 +8,8 @@ import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { registerMedia } from './media/routes';
 import { accountRoutes } from './routes/account';
+import { goodsRoutes } from './routes/goods';
+import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { registerWeb, type WebRoots } from './web';
 
@@ -21,7 +23,7 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [userRoutes, accountRoutes];
+const routeModules: RouteModule[] = [userRoutes, accountRoutes, systemRoutes, goodsRoutes];
 
 export interface ServerOptions {
   dataDir: string;
