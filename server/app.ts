@@ -13,8 +13,11 @@ import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { registerMedia } from './media/routes';
 import { accountRoutes } from './routes/account';
 import { teamRoutes } from './routes/team';
+import { goodsRoutes } from './routes/goods';
+import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
 import { registerWeb, type WebRoots } from './web';
@@ -29,7 +32,14 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [userRoutes, accountRoutes, walletRoutes, teamRoutes];
+const routeModules: RouteModule[] = [
+  userRoutes,
+  accountRoutes,
+  walletRoutes,
+  teamRoutes,
+  systemRoutes,
+  goodsRoutes,
+];
 
 export interface ServerOptions {
   dataDir: string;
@@ -41,6 +51,8 @@ export interface ServerOptions {
   /** the digits of each new SMS code; random unless a test needs to know them */
   codeSource?: CodeSource;
   logger?: FastifyServerOptions['logger'];
+  /** the base of addresses in replies (PUBLIC_URL); each request's own origin when unset */
+  publicUrl?: string;
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
 }
@@ -102,8 +114,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     smsSender: options.smsSender,
     sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
     codeSource: options.codeSource ?? randomCodeSource,
+    publicUrl: options.publicUrl,
   };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
+  registerMedia(app, db, options.dataDir);
 
   if (options.web) {
     await registerWeb(app, options.web);

@@ -39,6 +39,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
       smsSender,
       connections: settings.connections,
       sendLimits: settings.sendLimits,
+      publicUrl: settings.publicUrl,
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
       web: options.web,
     });

@@ -58,6 +58,14 @@ describe('settings', () => {
   });
 
   it.each([
+    ['https://txj.example', 'https://txj.example'],
+    ['https://txj.example/', 'https://txj.example'],
+    ['http://10.0.0.5:8080/txj/', 'http://10.0.0.5:8080/txj'],
+  ])('takes PUBLIC_URL %s as %s', (text, base) => {
+    expect(readSettings({ PUBLIC_URL: text }).publicUrl).toBe(base);
+  });
+
+  it.each([
     ['production without APP_KEY', { NODE_ENV: 'production' }, /APP_KEY/],
     ['production with an empty APP_KEY', { NODE_ENV: 'production', APP_KEY: '' }, /APP_KEY/],
     ['a PORT that is not a number', { PORT: 'eighty' }, /PORT/],
@@ -67,6 +75,9 @@ describe('settings', () => {
     ['a negative number', { MAX_CONNECTIONS: '-1' }, /MAX_CONNECTIONS/],
     ['a timeout beyond what a timer holds', { KEEP_ALIVE_TIMEOUT_MS: '9999999999' }, /KEEP/],
     ['words', { SMS_CLIENT_HOURLY_LIMIT: 'many' }, /SMS_CLIENT_HOURLY_LIMIT/],
+    ['a PUBLIC_URL that is not an address', { PUBLIC_URL: 'txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL of another scheme', { PUBLIC_URL: 'ftp://txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL with a query', { PUBLIC_URL: 'https://txj.example/?a=1' }, /PUBLIC_URL/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -14,6 +14,8 @@ export interface Settings {
   production: boolean;
   connections: ConnectionLimits;
   sendLimits: SendLimits;
+  /** where clients reach the service, when not the address they used ("https://txj.example") */
+  publicUrl?: string;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -59,6 +61,7 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
     port,
     host: env.HOST?.trim() || DEFAULT_HOST,
     dataDir: dataDirOf(env, cwd),
+    publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : undefined,
     appKey: appKey || DEV_APP_KEY,
     production,
     connections: {
@@ -72,4 +75,19 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       dailyCap: whole(env, 'SMS_DAILY_CAP', DEFAULT_SEND_LIMITS.dailyCap),
     },
   };
+}
+
+/** A base address for the addresses in replies: http(s), no query, no trailing slash. */
+function publicUrl(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

@@ -10,11 +10,14 @@ import { type MatchesBody } from './bodies';
 import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
+import { requestOrigin } from './origin';
 
 export interface ServiceDeps extends CodeDeps {
   db: Db;
   appKey: string;
   clock: Clock;
+  /** the base of addresses in replies, when set; otherwise each request's own origin */
+  publicUrl?: string;
 }
 
 export interface OpenContext<P extends ApiPath = ApiPath> {
@@ -24,6 +27,8 @@ export interface OpenContext<P extends ApiPath = ApiPath> {
   log: FastifyBaseLogger;
   /** the client's address as the socket gives it, for per-client limits */
   ip: string;
+  /** what addresses in the reply start with ("http://192.168.1.20:8080"), no trailing slash */
+  origin: string;
 }
 
 export interface SessionContext<P extends ApiPath = ApiPath> extends OpenContext<P> {
@@ -107,6 +112,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
           now,
           log: request.log,
           ip: request.ip,
+          origin: requestOrigin(request, deps.publicUrl),
         };
         return success(
           await handler(session ? { ...context, uid: session.uid, session } : context),

@@ -17,6 +17,10 @@ export interface Database {
   orders: OrdersTable;
   incomeEntries: IncomeEntriesTable;
   moneyLedger: MoneyLedgerTable;
+  categories: CategoriesTable;
+  banners: BannersTable;
+  goods: GoodsTable;
+  favorites: FavoritesTable;
 }
 
 export interface UsersTable {
@@ -144,5 +148,50 @@ export interface MoneyLedgerTable {
   amount: number;
   kind: LedgerKind;
   incomeEntryId: string | null;
+  createdAt: number;
+}
+
+/** First-level goods categories, shown in `rank` order. */
+export interface CategoriesTable {
+  id: string;
+  name: string;
+  rank: number;
+}
+
+export interface BannersTable {
+  id: string;
+  rank: number;
+  /** "1" and "2" open `redirectPath` in the app's web view; anything else is inert */
+  redirectType: string;
+  /** a path on this service ("/account/#/task"), empty for an inert banner */
+  redirectPath: string;
+}
+
+/** Amounts are integer fen. */
+export interface GoodsTable {
+  id: string;
+  /** a PlatformCode */
+  platform: number;
+  categoryId: string;
+  name: string;
+  price: number;
+  /** the price after the coupon; the coupon is the difference */
+  discountPrice: number;
+  /** the expected earning from one sale */
+  income: number;
+  volume: number;
+  /** coupon validity as shown, "2027.01.01-2027.01.31" */
+  expireDate: string;
+  shopName: string;
+  pictureCount: number;
+  /** positions in the curated lists, from 1; null leaves the item out of that list */
+  hotRank: number | null;
+  commissionRank: number | null;
+  favoriteRank: number | null;
+}
+
+export interface FavoritesTable {
+  uid: string;
+  goodsId: string;
   createdAt: number;
 }

@@ -2,6 +2,7 @@ import { chinaDay } from '../clock';
 import { type Db } from './database';
 import { seededRandom } from './prng';
 import { seedTeam } from './seedTeam';
+import { seedGoods } from './seedGoods';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -75,6 +76,7 @@ async function demoAccounts(db: Db) {
  */
 const steps: SeedStep[] = [
   { name: '0001_demo_accounts', run: demoAccounts },
+  { name: '0003_goods', run: (db) => seedGoods(db, DEMO_ACCOUNT.uid) },
   {
     name: '0004_wallet',
     run: (db, now) => seedTeam(db, now, { demo: DEMO_ACCOUNT, house: HOUSE_ACCOUNT }),

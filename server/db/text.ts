@@ -17,3 +17,9 @@ export function containsText(value: Expression<string>, text: string): Expressio
   const pattern = `%${literalLikePattern(text)}%`;
   return sql<SqlBool>`${value} like ${pattern} escape ${sql.lit(LIKE_ESCAPE)}`;
 }
+
+/** Whether the text column `column` contains `text`, ignoring letter case on every engine. */
+export function containsIgnoringCase(column: string, text: string): Expression<SqlBool> {
+  const pattern = `%${literalLikePattern(text)}%`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape ${sql.lit(LIKE_ESCAPE)}`;
+}

@@ -40,6 +40,7 @@ export async function startService(
     web?: WebRoots;
     dataDir?: string;
     clock?: ManualClock;
+    publicUrl?: string;
   } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir();
@@ -56,6 +57,7 @@ export async function startService(
     sendLimits: options.sendLimits,
     logger: options.logger,
     web: options.web,
+    publicUrl: options.publicUrl,
   });
   return {
     app,

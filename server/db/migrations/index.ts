@@ -2,6 +2,7 @@ import { type Migration, type MigrationProvider } from 'kysely';
 
 import { accounts } from './0001_accounts';
 import { abuseLimits } from './0002_abuse_limits';
+import { goods } from './0003_goods';
 import { wallet } from './0004_wallet';
 
 /**
@@ -11,6 +12,7 @@ import { wallet } from './0004_wallet';
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
   '0002_abuse_limits': abuseLimits,
+  '0003_goods': goods,
   '0004_wallet': wallet,
 };
 
