@@ -5,7 +5,7 @@ import { type Selectable } from 'kysely';
 
 import { randomCode } from '../auth/secrets';
 import { chinaDateTime } from '../clock';
-import { type Db } from '../db/database';
+import { type Db, preparedQuery, slot } from '../db/database';
 import { type UsersTable } from '../db/schema';
 
 /**
@@ -65,8 +65,8 @@ export async function findOrCreateUser(
 }
 
 /** The profile record the app keeps whole. Secrets never leave through it. */
-export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefined> {
-  const row = await db
+const profileRow = preparedQuery((db) =>
+  db
     .selectFrom('users')
     .select([
       'uid',
@@ -80,8 +80,11 @@ export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefi
       'weixinAccount',
       'realNameStatus',
     ])
-    .where('uid', '=', uid)
-    .executeTakeFirst();
+    .where('uid', '=', slot('uid')),
+);
+
+export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefined> {
+  const [row] = await profileRow(db, { uid });
   return row && toProfile(row);
 }
 

@@ -1,4 +1,4 @@
-import { type Db } from '../db/database';
+import { type Db, preparedQuery, slot } from '../db/database';
 import { randomHex, sha256Hex } from './secrets';
 
 export const SESSION_TTL_MS = 365 * 24 * 3600_000;
@@ -20,6 +20,15 @@ export interface Session {
   tokenHash: string;
 }
 
+// Every signed-in call starts here.
+const liveSession = preparedQuery((db) =>
+  db
+    .selectFrom('sessions')
+    .select('uid')
+    .where('tokenHash', '=', slot('tokenHash'))
+    .where('expiresAt', '>', slot<number>('now')),
+);
+
 /** The live session of `token`, or undefined for an unknown or expired one. */
 export async function findSession(
   db: Db,
@@ -27,12 +36,7 @@ export async function findSession(
   now: number,
 ): Promise<Session | undefined> {
   const tokenHash = sha256Hex(token);
-  const row = await db
-    .selectFrom('sessions')
-    .select('uid')
-    .where('tokenHash', '=', tokenHash)
-    .where('expiresAt', '>', now)
-    .executeTakeFirst();
+  const [row] = await liveSession(db, { tokenHash, now });
   return row && { uid: row.uid, tokenHash };
 }
 

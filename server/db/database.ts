@@ -4,6 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
   CamelCasePlugin,
+  type Compilable,
   CompiledQuery,
   type DatabaseConnection,
   type DialectAdapter,
@@ -172,6 +173,37 @@ export async function backupDatabase(dataDir: string, target: string): Promise<v
     throw err;
   }
   fs.renameSync(partial, target);
+}
+
+const SLOT = Symbol('slot');
+interface Slot {
+  [SLOT]: string;
+}
+const isSlot = (value: unknown): value is Slot =>
+  typeof value === 'object' && value !== null && SLOT in value;
+
+/** A named value of a prepared query, given on each run. */
+export function slot<T = string>(name: string): T {
+  return { [SLOT]: name } as unknown as T;
+}
+
+/**
+ * A query built and compiled once per database, then run with fresh values: the query
+ * builder and its plugins do their work once instead of on every call of a hot path. Only
+ * the SQL is kept; every run reads the database. Inside a transaction (another `Db` object)
+ * the query is built for it afresh.
+ */
+export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
+  const compiled = new WeakMap<Db, CompiledQuery<Row>>();
+  return async (db: Db, values: Record<string, unknown>): Promise<Row[]> => {
+    let query = compiled.get(db);
+    if (!query) {
+      query = build(db).compile();
+      compiled.set(db, query);
+    }
+    const parameters = query.parameters.map((p) => (isSlot(p) ? values[p[SLOT]] : p));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
