@@ -168,7 +168,8 @@ async function timeToContent(browser: Browser, url: string, selector: string): P
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 export async function benchWeb(): Promise<void> {

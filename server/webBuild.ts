@@ -9,6 +9,7 @@ export const WEB_SOURCES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   '.env',
 ];
 const SKIP = new Set(['node_modules', '.git']);
