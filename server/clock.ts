@@ -15,3 +15,8 @@ export function chinaDateTime(ms: number): string {
   const iso = new Date(ms + CHINA_OFFSET_MS).toISOString();
   return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
 }
+
+/** "YYYY-MM-DD HH:mm" in China time: publishing times of messages, posts and articles. */
+export function chinaMinute(ms: number): string {
+  return chinaDateTime(ms).slice(0, 16);
+}
