@@ -30,6 +30,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
+  /** the PUBLIC_URL setting: where addresses in replies start, instead of the request's origin */
+  publicUrl?: string;
 }
 
 /**
@@ -79,7 +81,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setErrorHandler(answerError);
 
-  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  const deps = {
+    db,
+    appKey: options.appKey,
+    clock,
+    smsSender: options.smsSender,
+    publicUrl: options.publicUrl,
+  };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
 
   if (options.web) {

@@ -36,6 +36,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
     smsSender,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
     web: options.web,
+    publicUrl: settings.publicUrl,
   });
 
   let closing = false;

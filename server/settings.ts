@@ -7,6 +7,12 @@ export interface Settings {
   dataDir: string;
   appKey: string;
   production: boolean;
+  /**
+   * The address the service is reached at from outside ("https://txj.example.com"), without a
+   * trailing "/"; picture and page addresses in replies start with it. When unset they start
+   * with the origin each request was sent to.
+   */
+  publicUrl?: string;
 }
 
 export const DEFAULT_PORT = 8080;
@@ -33,5 +39,26 @@ export function readSettings(
     dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
     appKey: appKey || DEV_APP_KEY,
     production,
+    publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : undefined,
   };
+}
+
+function publicUrl(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new Error(`PUBLIC_URL must be an http or https address without a query, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

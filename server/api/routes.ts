@@ -15,6 +15,8 @@ export interface ServiceDeps {
   appKey: string;
   clock: Clock;
   smsSender: SmsSender;
+  /** the PUBLIC_URL setting: where addresses in replies start, when set */
+  publicUrl?: string;
 }
 
 export interface OpenContext<P extends ApiPath = ApiPath> {
@@ -24,6 +26,8 @@ export interface OpenContext<P extends ApiPath = ApiPath> {
   log: FastifyBaseLogger;
   /** the client's address as the socket gives it, for per-client limits */
   ip: string;
+  /** where absolute addresses in the reply start: "https://host" and any path, no "/" at the end */
+  origin: string;
 }
 
 export interface SessionContext<P extends ApiPath = ApiPath> extends OpenContext<P> {
@@ -71,6 +75,20 @@ function bodyFields(body: unknown): Fields {
   return body as Fields;
 }
 
+// A host name, IPv4 or bracketed IPv6 address, and an optional port: nothing else is echoed.
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the request was sent to, for replies that carry addresses of this service. */
+export function requestOrigin(request: FastifyRequest): string {
+  const host = HOST.test(request.host) ? request.host : 'localhost';
+  return `${request.protocol}://${host}`;
+}
+
+/** A path of this service ("/media/...", "/account/#/task") as an address for the reply. */
+export function absoluteUrl(origin: string, sitePath: string): string {
+  return `${origin}${sitePath}`;
+}
+
 export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
   const add = (
     path: ApiPath,
@@ -101,7 +119,14 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
       async (request) => {
         const { fields, now, uid } = request.checked!;
         return success(
-          await handler({ fields: fields as BodyOf<ApiPath>, now, log: request.log, ip: request.ip, uid }),
+          await handler({
+            fields: fields as BodyOf<ApiPath>,
+            now,
+            log: request.log,
+            ip: request.ip,
+            origin: deps.publicUrl ?? requestOrigin(request),
+            uid,
+          }),
         );
       },
     );

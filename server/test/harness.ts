@@ -32,7 +32,12 @@ export function tempDir(prefix = 'txj-'): string {
 
 /** The real service over a fresh database in a temporary folder. */
 export async function startService(
-  options: { logger?: FastifyServerOptions['logger']; web?: WebRoots; dataDir?: string } = {},
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    web?: WebRoots;
+    dataDir?: string;
+    publicUrl?: string;
+  } = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir();
   const clock = new ManualClock();
@@ -44,6 +49,7 @@ export async function startService(
     smsSender: sms,
     logger: options.logger,
     web: options.web,
+    publicUrl: options.publicUrl,
   });
   return {
     app,
