@@ -6,6 +6,8 @@ import { type SmsSender } from './auth/sms';
 import { type Clock, systemClock } from './clock';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { contentPictures } from './content/pictures';
+import { PictureStore, registerPictures } from './media/pictures';
 import { accountRoutes } from './routes/account';
 import { userRoutes } from './routes/user';
 import { registerWeb, type WebRoots } from './web';
@@ -89,6 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
   };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
+  registerPictures(app, new PictureStore(options.dataDir, { ...contentPictures }));
 
   if (options.web) {
     await registerWeb(app, options.web);

@@ -17,7 +17,7 @@ export interface WebRoots {
 export const COMPANION_SITES = ['shop', 'account'] as const;
 
 /** Addresses owned by something other than the app: never answered with its index page. */
-const RESERVED_PREFIXES = ['/api', ...COMPANION_SITES.map((site) => `/${site}`)];
+const RESERVED_PREFIXES = ['/api', ...COMPANION_SITES.map((site) => `/${site}`), '/media'];
 
 function ownedElsewhere(url: string): boolean {
   const pathname = url.split('?', 1)[0];
