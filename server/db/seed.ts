@@ -1,4 +1,5 @@
 import { chinaDay } from '../clock';
+import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
 import { seededRandom } from './prng';
 
@@ -71,7 +72,10 @@ async function demoAccounts(db: Db) {
  * Seed steps in order. Each runs once per database, recorded in seed_steps, so a later step
  * reaches databases seeded before it existed. Append; never change a step that has shipped.
  */
-const steps: SeedStep[] = [{ name: '0001_demo_accounts', run: demoAccounts }];
+const steps: SeedStep[] = [
+  { name: '0001_demo_accounts', run: demoAccounts },
+  { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
+];
 
 /** Runs the steps this database has not had yet; returns their names. */
 export async function seedDatabase(db: Db, now: number): Promise<string[]> {

@@ -1,6 +1,7 @@
 import { type Migration, type MigrationProvider } from 'kysely';
 
 import { accounts } from './0001_accounts';
+import { content } from './0005_content';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -8,6 +9,7 @@ import { accounts } from './0001_accounts';
  */
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0005_content': content,
 };
 
 export const migrationProvider: MigrationProvider = {
