@@ -9,6 +9,9 @@ import { seedDatabase } from './db/seed';
 import { contentPictures } from './content/pictures';
 import { PictureStore, registerPictures } from './media/pictures';
 import { accountRoutes } from './routes/account';
+import { circleRoutes } from './routes/circle';
+import { helpRoutes } from './routes/help';
+import { messageRoutes } from './routes/message';
 import { userRoutes } from './routes/user';
 import { registerWeb, type WebRoots } from './web';
 
@@ -22,7 +25,13 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [userRoutes, accountRoutes];
+const routeModules: RouteModule[] = [
+  userRoutes,
+  accountRoutes,
+  messageRoutes,
+  circleRoutes,
+  helpRoutes,
+];
 
 export interface ServerOptions {
   dataDir: string;
