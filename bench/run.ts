@@ -9,7 +9,7 @@ const BENCHES = [
   { name: 'server', file: 'server.ts', what: 'signed route against a bare route' },
 ];
 
-const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
 let failed = false;
 for (const bench of BENCHES) {
   if (only && !only.includes(bench.name)) continue;

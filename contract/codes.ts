@@ -33,6 +33,8 @@ export const Refusals = {
   ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
 
   GOODS_NOT_FOUND: { code: 1401, msg: 'no goods with this id' },
+
+  FAQ_NOT_FOUND: { code: 1901, msg: 'no help article with this id' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

@@ -13,11 +13,16 @@ import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { contentPictures } from './content/pictures';
+import { PictureStore, registerPictures } from './media/pictures';
 import { registerMedia } from './media/routes';
 import { accountRoutes } from './routes/account';
-import { teamRoutes } from './routes/team';
+import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
+import { helpRoutes } from './routes/help';
+import { messageRoutes } from './routes/message';
 import { systemRoutes } from './routes/system';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
 import { registerWeb, type WebRoots } from './web';
@@ -39,6 +44,9 @@ const routeModules: RouteModule[] = [
   teamRoutes,
   systemRoutes,
   goodsRoutes,
+  messageRoutes,
+  circleRoutes,
+  helpRoutes,
 ];
 
 export interface ServerOptions {
@@ -118,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
   registerMedia(app, db, options.dataDir);
+  registerPictures(app, new PictureStore(options.dataDir, { ...contentPictures }));
 
   if (options.web) {
     await registerWeb(app, options.web);

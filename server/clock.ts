@@ -29,3 +29,8 @@ export function chinaMonthStart(ms: number, months = 0): number {
   const local = new Date(ms + CHINA_OFFSET_MS);
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth() + months, 1) - CHINA_OFFSET_MS;
 }
+
+/** "YYYY-MM-DD HH:mm" in China time: publishing times of messages, posts and articles. */
+export function chinaMinute(ms: number): string {
+  return chinaDateTime(ms).slice(0, 16);
+}

@@ -66,6 +66,15 @@ describe('settings', () => {
   });
 
   it.each([
+    ['https://txj.example.com', 'https://txj.example.com'],
+    ['https://txj.example.com/', 'https://txj.example.com'],
+    ['http://10.0.0.5:8080/txj//', 'http://10.0.0.5:8080/txj'],
+    ['HTTPS://TXJ.Example.com:443/', 'https://txj.example.com'],
+  ])('takes PUBLIC_URL %s as %s', (text, publicUrl) => {
+    expect(readSettings({ PUBLIC_URL: text }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each([
     ['production without APP_KEY', { NODE_ENV: 'production' }, /APP_KEY/],
     ['production with an empty APP_KEY', { NODE_ENV: 'production', APP_KEY: '' }, /APP_KEY/],
     ['a PORT that is not a number', { PORT: 'eighty' }, /PORT/],

@@ -51,12 +51,8 @@ const DAY_MS = 24 * 3600_000;
 /** How long one membership order keeps its buyer a member. */
 export const VIP_TERM_MS = 365 * DAY_MS;
 
-/** Fen as yuan with two decimals: 1230 → "12.30". */
-export function yuan(fen: number): string {
-  const abs = Math.abs(Math.trunc(fen));
-  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  return fen < 0 && abs > 0 ? `-${text}` : text;
-}
+/** Fen as display text with two decimals. */
+export { yuanText as yuan } from '../format';
 
 const share = (amount: number, basisPoints: number) => Math.floor((amount * basisPoints) / 10_000);
 

@@ -10,10 +10,10 @@ export interface PageWindow {
   offset: number;
 }
 
-/** The rows of a page as LIMIT and OFFSET, or undefined for a page past the reachable end. */
-export function pageWindow({ page, size }: PageQuery): PageWindow | undefined {
+/** The rows of a page as LIMIT and OFFSET; a page past the reachable end holds nothing. */
+export function pageWindow({ page, size }: PageQuery): PageWindow {
   const limit = Math.min(size, MAX_PAGE_SIZE);
   const offset = (page - 1) * limit;
-  if (!Number.isSafeInteger(offset) || offset > MAX_PAGE_OFFSET) return undefined;
+  if (!Number.isSafeInteger(offset) || offset > MAX_PAGE_OFFSET) return { limit: 0, offset: 0 };
   return { limit, offset };
 }

@@ -21,6 +21,9 @@ export interface Database {
   banners: BannersTable;
   goods: GoodsTable;
   favorites: FavoritesTable;
+  messages: MessagesTable;
+  circlePosts: CirclePostsTable;
+  faqQuestions: FaqQuestionsTable;
 }
 
 export interface UsersTable {
@@ -194,4 +197,67 @@ export interface FavoritesTable {
   uid: string;
   goodsId: string;
   createdAt: number;
+}
+
+export type MessageKind = 'activity' | 'office' | 'notice';
+
+/** A message of the message centre, to one user or (uid null) to everyone. */
+export interface MessagesTable {
+  id: string;
+  kind: MessageKind;
+  uid: string | null;
+  name: string;
+  details: ColumnType<string, string | undefined, string>;
+  /** the activity picture: a path of this service ("/media/..."), made absolute when sent */
+  picture: ColumnType<string, string | undefined, string>;
+  /** the activity page: a path of this service ("/account/#/task") */
+  url: ColumnType<string, string | undefined, string>;
+  orderId: ColumnType<string, string | undefined, string>;
+  goodsName: ColumnType<string, string | undefined, string>;
+  /** fen */
+  payAmount: ColumnType<number, number | undefined, number>;
+  /** fen */
+  incomeAmount: ColumnType<number, number | undefined, number>;
+  drawer: ColumnType<string, string | undefined, string>;
+  publishedAt: number;
+}
+
+export type CircleTab = 'goods' | 'star' | 'material' | 'business';
+
+/** A post of the circle; the goods and star columns are null on the other tabs. */
+export interface CirclePostsTable {
+  id: string;
+  tab: CircleTab;
+  /** the sub-tab, from 1 */
+  category: number;
+  publishedAt: number;
+  content: string;
+  /** picture paths joined by ";"; empty when the post has none */
+  pictures: ColumnType<string, string | undefined, string>;
+  /** star posts: 1 picture, 2 video */
+  postType: 1 | 2 | null;
+  /** star posts: the one picture (a video's cover) */
+  cover: string | null;
+  goodsName: string | null;
+  goodsPicture: string | null;
+  /** fen */
+  discountPrice: number | null;
+  /** fen */
+  couponAmount: number | null;
+  /** fen */
+  income: number | null;
+  taoCommand: string | null;
+}
+
+export interface FaqQuestionsTable {
+  id: string;
+  /** 1 basic, 2 security, 3 orders */
+  questionType: number;
+  /** order within its type */
+  position: number;
+  title: string;
+  heading: string;
+  /** paragraphs separated by a blank line */
+  body: string;
+  publishedAt: number;
 }

@@ -1,4 +1,5 @@
 import { chinaDay } from '../clock';
+import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
 import { seededRandom } from './prng';
 import { seedTeam } from './seedTeam';
@@ -81,6 +82,7 @@ const steps: SeedStep[] = [
     name: '0004_wallet',
     run: (db, now) => seedTeam(db, now, { demo: DEMO_ACCOUNT, house: HOUSE_ACCOUNT }),
   },
+  { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
 ];
 
 /** Every seed step, in order. */

@@ -31,10 +31,9 @@ export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
   const records = (rows: GoodsRow[], origin: string): Goods[] =>
     rows.map((row) => goodsRecord(row, origin));
-  const paged = async (
-    rows: Promise<GoodsRow[]> | undefined,
-    origin: string,
-  ): Promise<PageData<Goods>> => ({ list: records((await rows) ?? [], origin) });
+  const paged = async (rows: Promise<GoodsRow[]>, origin: string): Promise<PageData<Goods>> => ({
+    list: records(await rows, origin),
+  });
 
   signedIn('/goods/hot', emptyBody, async ({ origin }) =>
     records(await rankedGoods(db, 'hotRank', { limit: HOT_GRID_SIZE, offset: 0 }), origin),
@@ -47,8 +46,7 @@ export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
   );
 
   const sorted = (list: SortedList, fields: GoodsListQuery, origin: string) => {
-    const window = pageWindow(fields);
-    return paged(window && sortedGoods(db, list, fields, window), origin);
+    return paged(sortedGoods(db, list, fields, pageWindow(fields)), origin);
   };
   signedIn('/goods/hot_list', listBody, ({ fields, origin }) =>
     sorted({ kind: 'hot' }, fields, origin),
@@ -61,13 +59,11 @@ export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
   );
 
   signedIn('/goods/favorite', body(pageFields), async ({ fields, origin }) => {
-    const window = pageWindow(fields);
-    return paged(window && rankedGoods(db, 'favoriteRank', window), origin);
+    return paged(rankedGoods(db, 'favoriteRank', pageWindow(fields)), origin);
   });
 
   signedIn('/goods/search', searchBody, async ({ fields, origin }) => {
-    const window = pageWindow(fields);
-    return paged(window && searchGoods(db, fields.platform, fields.goodsName, window), origin);
+    return paged(searchGoods(db, fields.platform, fields.goodsName, pageWindow(fields)), origin);
   });
 
   signedIn('/goods/detail', goodsIdBody, async ({ fields, origin }) => {

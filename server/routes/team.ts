@@ -70,7 +70,6 @@ export const teamRoutes: RouteModule = ({ deps, signedIn }) => {
   });
   signedIn('/team/direct_list', directListBody, async ({ uid, fields }) => {
     const window = pageWindow(fields);
-    if (!window) return { list: [] };
     const me = await account(db, uid);
     const fans = await directFans(db, me.inviteCode, fields.directNickname, window);
     const commission = await commissionThrough(
