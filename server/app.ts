@@ -15,7 +15,7 @@ import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
 import { contentPictures } from './content/pictures';
 import { PictureStore, registerPictures } from './media/pictures';
-import { registerMedia } from './media/routes';
+import { goodsPictureKinds } from './media/goodsPictures';
 import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
@@ -125,8 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicUrl: options.publicUrl,
   };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
-  registerMedia(app, db, options.dataDir);
-  registerPictures(app, new PictureStore(options.dataDir, { ...contentPictures }));
+  const pictures = { ...contentPictures, ...goodsPictureKinds(db) };
+  registerPictures(app, new PictureStore(options.dataDir, pictures));
 
   if (options.web) {
     await registerWeb(app, options.web);

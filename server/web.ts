@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { sendRefusal } from './api/plugin';
-import { MEDIA_PREFIX } from './media/routes';
+import { MEDIA_PREFIX } from './media/pictures';
 
 /** Where the combined server finds its pages. */
 export interface WebRoots {

@@ -13,7 +13,7 @@ import { type Db } from '../db/database';
 import { type Database, type GoodsTable } from '../db/schema';
 import { containsIgnoringCase } from '../db/text';
 import { volumeText, yuanText } from '../format';
-import { bannerPictureUrl, goodsPictureUrl } from '../media/routes';
+import { bannerPictureUrl, goodsPictureUrl } from '../media/goodsPictures';
 
 export type GoodsRow = Selectable<GoodsTable>;
 

@@ -15,8 +15,11 @@ import { sendRefusal } from '../api/plugin';
 export interface PictureKind {
   /** the file names of this kind, anchored at both ends; groups are handed to `draw` */
   file: RegExp;
-  /** the PNG of a matching name, or null when the name matches but names no picture */
-  draw(match: RegExpExecArray): Promise<Buffer> | null;
+  /**
+   * The PNG of a matching name, or null when the name matches but names no picture (it may look
+   * the name up first, as the goods pictures do).
+   */
+  draw(match: RegExpExecArray): Promise<Buffer | null> | null;
 }
 
 export const MEDIA_PREFIX = '/media';
@@ -37,7 +40,7 @@ export function svgToPng(svg: string): Promise<Buffer> {
 
 export class PictureStore {
   /** draws under way in this process, so that a burst of first requests draws once */
-  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly drawing = new Map<string, Promise<Buffer | null>>();
 
   constructor(
     private readonly dataDir: string,
@@ -66,7 +69,7 @@ export class PictureStore {
     if (pending) return pending;
     const drawn = this.kinds[kind].draw(match);
     if (!drawn) return null;
-    const stored = drawn.then((png) => store(target, png));
+    const stored = drawn.then((png) => png && store(target, png));
     this.drawing.set(target, stored);
     try {
       return await stored;
@@ -92,11 +95,14 @@ export function registerPictures(app: FastifyInstance, pictures: PictureStore): 
     async (request, reply) => {
       const png = await pictures.read(request.params.kind, request.params.file);
       if (!png) return sendRefusal(request, reply, 404, 'NOT_FOUND');
-      return reply
-        .type('image/png')
-        .header('cache-control', 'public, max-age=2592000')
-        .header('x-content-type-options', 'nosniff')
-        .send(png);
+      return (
+        reply
+          .type('image/png')
+          // A picture's address never changes what it shows, so clients may keep it for good.
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('x-content-type-options', 'nosniff')
+          .send(png)
+      );
     },
   );
 }

@@ -5,8 +5,8 @@ import { Refusals } from '@contract';
 import sharp from 'sharp';
 
 import { startService, tempDir, type TestService } from '../test/harness';
-import { goodsPictureSvg } from './draw';
-import { PictureCache } from './routes';
+import { goodsPictureKinds } from './goodsPictures';
+import { PictureStore } from './pictures';
 
 let service: TestService;
 
@@ -77,21 +77,19 @@ describe('the picture routes', () => {
   });
 });
 
-describe('the picture cache', () => {
+describe('the picture store', () => {
   it('gives whole pictures when several processes draw the same one at once', async () => {
     const dir = tempDir('txj-media-');
-    const log = { warn: jest.fn() };
-    // Two caches stand for two processes over one data folder.
-    const caches = [new PictureCache(dir, log), new PictureCache(dir, log)];
-    const draw = () => goodsPictureSvg('100001', 2);
+    // Two stores stand for two processes over one data folder.
+    const kinds = goodsPictureKinds(service.app.db);
+    const stores = [new PictureStore(dir, kinds), new PictureStore(dir, kinds)];
     const pictures = await Promise.all(
-      Array.from({ length: 8 }, (_, i) => caches[i % 2].get('goods', '100001-2.png', draw)),
+      Array.from({ length: 8 }, (_, i) => stores[i % 2].read('goods', '100001-2.png')),
     );
-    const file = fs.readFileSync(path.join(dir, 'goods', '100001-2.png'));
+    const file = fs.readFileSync(path.join(dir, 'media', 'goods', '100001-2.png'));
     // Buffer comparison: Jest's deep equality walks the bytes one by one.
-    expect(pictures.every((picture) => picture.equals(file))).toBe(true);
-    expect(fs.readdirSync(path.join(dir, 'goods'))).toEqual(['100001-2.png']);
-    expect(log.warn).not.toHaveBeenCalled();
+    expect(pictures.every((picture) => picture?.equals(file))).toBe(true);
+    expect(fs.readdirSync(path.join(dir, 'media', 'goods'))).toEqual(['100001-2.png']);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
