@@ -163,6 +163,29 @@ describeWithBrowser('the web view and its bridge', () => {
     await page.waitForURL((url) => url.pathname === '/');
   });
 
+  it('"发圈" shows the posts of the back-end and copies a post text to the clipboard', async () => {
+    await signIn('13912340104');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: system.baseUrl,
+    });
+    const firstPage = page.waitForResponse((res) => res.url().endsWith('/api/circle/goods_list'));
+    await page
+      .getByRole('tab', { name: '发圈' })
+      .or(page.getByText('发圈', { exact: true }))
+      .first()
+      .click();
+    const envelope = await (await firstPage).json();
+    expect(envelope.code).toBe(0);
+    const [first] = envelope.data as { content: string; name: string }[];
+    expect(first.content).toBeTruthy();
+
+    const post = page.getByTestId('circle-post-0');
+    await post.getByText(first.name, { exact: true }).waitFor();
+    await page.getByTestId('circle-copy-0').click();
+    await page.getByText('文案复制成功').waitFor();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(first.content);
+  });
+
   it('a lookalike page opened through the address bar gets no message and no call', async () => {
     await signIn('13912340103');
     const { port } = lookalike.address() as AddressInfo;

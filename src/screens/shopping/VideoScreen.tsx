@@ -216,7 +216,9 @@ function CirclePostView({ item, index, tab, onCopy, onView }: PostProps) {
           {tab === 1 ? (
             <View style={styles.save}>
               <Image source={circleImages.download} style={styles.saveIcon} />
-              <Text style={styles.saveText}>保存图片</Text>
+              <Text numberOfLines={1} style={styles.saveText}>
+                保存图片
+              </Text>
             </View>
           ) : null}
         </View>
@@ -341,7 +343,7 @@ const side = spacing.lg;
 const contentWidth = windowWidth - side * 2;
 const thumbGap = scaleSize(5);
 const thumbSize = (contentWidth - thumbGap * 2) / 3;
-const copyWidth = scaleSize(56);
+const copyWidth = scaleSize(64);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBackground },
