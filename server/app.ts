@@ -17,6 +17,7 @@ import { registerMedia } from './media/routes';
 import { accountRoutes } from './routes/account';
 import { teamRoutes } from './routes/team';
 import { goodsRoutes } from './routes/goods';
+import { profileRoutes } from './routes/profile';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
@@ -39,6 +40,7 @@ const routeModules: RouteModule[] = [
   teamRoutes,
   systemRoutes,
   goodsRoutes,
+  profileRoutes,
 ];
 
 export interface ServerOptions {
