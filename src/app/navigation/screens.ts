@@ -45,7 +45,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Invite: placeholder,
   InviteLog: placeholder,
   AboutUs: placeholder,
-  Statement: placeholder,
+  Statement: lazyScreen(() =>
+    import('@/screens/wallet/StatementScreen').then((m) => m.StatementScreen),
+  ),
   MyClass: placeholder,
   MyPost: placeholder,
   Nickname: placeholder,
