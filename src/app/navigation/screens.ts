@@ -48,7 +48,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Statement: lazyScreen(() =>
     import('@/screens/wallet/StatementScreen').then((m) => m.StatementScreen),
   ),
-  MyClass: placeholder,
+  MyClass: lazyScreen(() => import('@/screens/wallet/MyClassScreen').then((m) => m.MyClassScreen)),
   MyPost: placeholder,
   Nickname: placeholder,
   Security: placeholder,
