@@ -173,25 +173,28 @@ describe('MyClass fans list', () => {
   it.each([
     ['refused', refuse(5001)],
     ['lost', networkError()],
-  ])('a %s page leaves the list and its page number, and stops the indicator', async (_w, answer) => {
-    await openMyClass();
-    fake.once(FANS, answer);
-    scrollToEnd();
-    await settled();
-    expect(names()).toHaveLength(10);
-    expect(screen.queryByText('没有更多了')).toBeNull();
-    // the same page is asked for again
-    scrollToEnd();
-    await settled();
-    expect(sentPages().map((p) => p[0])).toEqual([1, 2, 2]);
-    expect(names()).toHaveLength(13);
+  ])(
+    'a %s page leaves the list and its page number, and stops the indicator',
+    async (_w, answer) => {
+      await openMyClass();
+      fake.once(FANS, answer);
+      scrollToEnd();
+      await settled();
+      expect(names()).toHaveLength(10);
+      expect(screen.queryByText('没有更多了')).toBeNull();
+      // the same page is asked for again
+      scrollToEnd();
+      await settled();
+      expect(sentPages().map((p) => p[0])).toEqual([1, 2, 2]);
+      expect(names()).toHaveLength(13);
 
-    fake.once(FANS, answer);
-    act(() => list().props.refreshControl.props.onRefresh());
-    expect(refreshing()).toBe(true);
-    await settled();
-    expect(refreshing()).toBe(false);
-  });
+      fake.once(FANS, answer);
+      act(() => list().props.refreshControl.props.onRefresh());
+      expect(refreshing()).toBe(true);
+      await settled();
+      expect(refreshing()).toBe(false);
+    },
+  );
 });
 
 describe('MyClass counts and referrer', () => {
@@ -209,7 +212,10 @@ describe('MyClass counts and referrer', () => {
   });
 
   it('a user without referrer gets blank texts and the neutral badge', async () => {
-    fake.on(COUNTS, ok({ ...COUNTS_DATA, fatherNickname: '', fatherRankname: '', fatherWeixin: '' }));
+    fake.on(
+      COUNTS,
+      ok({ ...COUNTS_DATA, fatherNickname: '', fatherRankname: '', fatherWeixin: '' }),
+    );
     await openMyClass();
     expect(shown('class-father-name')).toBe('');
     expect(screen.getByText('微信号:')).toBeTruthy();

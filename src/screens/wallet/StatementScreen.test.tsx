@@ -110,26 +110,41 @@ describe('Statement loading', () => {
     [2, '昨日'],
     [3, '本月'],
     [4, '上月'],
-  ])('tapping period %i (%s) underlines it at once and asks the three calls for it', async (flag) => {
-    await openStatement();
-    expect(underlined()).toBe('statement-tab-1');
-    const pendingTeam = fake.defer(TEAM);
+  ])(
+    'tapping period %i (%s) underlines it at once and asks the three calls for it',
+    async (flag) => {
+      await openStatement();
+      expect(underlined()).toBe('statement-tab-1');
+      const pendingTeam = fake.defer(TEAM);
 
-    tapPeriod(flag);
-    expect(underlined()).toBe(`statement-tab-${flag}`);
-    await waitFor(() => expect(sentPeriods()).toEqual([[1, flag], [1, flag], [1, flag]]));
-    await waitFor(() => expect(text('statement-my-tbIncome')).toBe(`tb${flag}`));
-    expect(text('statement-award-inviteAward')).toBe(`invite${flag}`);
-    // the team card still shows the last figures it had
-    expect(text('statement-team-tbIncome')).toBe('tbteam1');
-    await act(async () => pendingTeam.answer(ok(teamOrders(flag))));
-    expect(text('statement-team-tbIncome')).toBe(`tbteam${flag}`);
-  });
+      tapPeriod(flag);
+      expect(underlined()).toBe(`statement-tab-${flag}`);
+      await waitFor(() =>
+        expect(sentPeriods()).toEqual([
+          [1, flag],
+          [1, flag],
+          [1, flag],
+        ]),
+      );
+      await waitFor(() => expect(text('statement-my-tbIncome')).toBe(`tb${flag}`));
+      expect(text('statement-award-inviteAward')).toBe(`invite${flag}`);
+      // the team card still shows the last figures it had
+      expect(text('statement-team-tbIncome')).toBe('tbteam1');
+      await act(async () => pendingTeam.answer(ok(teamOrders(flag))));
+      expect(text('statement-team-tbIncome')).toBe(`tbteam${flag}`);
+    },
+  );
 
   it('tapping the period already chosen loads it again', async () => {
     await openStatement();
     tapPeriod(1);
-    await waitFor(() => expect(sentPeriods()).toEqual([[1, 1], [1, 1], [1, 1]]));
+    await waitFor(() =>
+      expect(sentPeriods()).toEqual([
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ]),
+    );
   });
 });
 
