@@ -41,7 +41,7 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Alipay: placeholder,
   WithdrawRule: placeholder,
   Records: placeholder,
-  Tutor: placeholder,
+  Tutor: lazyScreen(() => import('@/screens/wallet/TutorScreen').then((m) => m.TutorScreen)),
   Invite: placeholder,
   InviteLog: placeholder,
   AboutUs: placeholder,
