@@ -13,6 +13,7 @@ import {
   type SentRequest,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 const FANS = '/team/direct_list';
 const COUNTS = '/team/mine_data';
@@ -78,9 +79,9 @@ const refreshing = () => list().props.refreshControl.props.refreshing;
  * list draw the rows (it batches them over 50 ms).
  */
 async function settled() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await settle(30);
   await waitFor(() => expect(fake.pending).toBe(0));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settle();
 }
 
 async function openMyClass() {
@@ -239,5 +240,6 @@ describe('MyClass counts and referrer', () => {
     await openMyClass();
     fireEvent.press(screen.getByTestId('class-invite'));
     expect(focusedRoute().name).toBe('Invite');
+    await settled();
   });
 });

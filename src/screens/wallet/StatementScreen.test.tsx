@@ -10,6 +10,7 @@ import {
   type SentRequest,
 } from '@/test/fakeTransport';
 import { renderNavigation } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 const MY = '/account/income_statements/my_order';
 const TEAM = '/account/income_statements/team_order';
@@ -67,7 +68,9 @@ const sentPeriods = () => PATHS.map((path) => fake.sentTo(path).map((r) => r.bod
 async function openStatement() {
   renderNavigation();
   act(() => void navigate('Statement'));
+  await settle(30);
   await waitFor(() => expect(fake.pending).toBe(0));
+  await settle();
 }
 
 function tapPeriod(flag: number) {
@@ -80,7 +83,7 @@ describe('Statement loading', () => {
     renderNavigation();
     act(() => void navigate('Statement'));
     // the My screen below settles its own loading meanwhile
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     await Promise.all(answers.map((a) => a.sent));
 
     expect(sentPeriods()).toEqual([[1], [1], [1]]);

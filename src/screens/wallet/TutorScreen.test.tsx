@@ -5,6 +5,7 @@ import { navigate } from '@/app/navigation/navigation';
 import { walletImages } from '@/assets/images/wallet';
 import { type FakeTransport, httpStatus, installFakeTransport, ok } from '@/test/fakeTransport';
 import { renderNavigation } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 import { EXPLANATION_CLOSE_DELAY_MS } from './TutorScreen';
 
@@ -36,10 +37,9 @@ async function openTutor(answer = ok(TEAM_INFO)) {
   fake.on('/team/info', answer);
   renderNavigation();
   act(() => void navigate('Tutor'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settle(30);
   await waitFor(() => expect(fake.pending).toBe(0));
-  // the tab bar ends its switch with a timer of its own
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settle();
   expect(fake.sentTo('/team/info')).toHaveLength(1);
 }
 
@@ -94,8 +94,6 @@ describe('Tutor rank card', () => {
 });
 
 describe('Tutor growth-value explanation', () => {
-  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
   it.each([
     ['the close icon', 'tutor-explanation-close'],
     ['a tap outside the box', 'tutor-explanation-backdrop'],
@@ -107,14 +105,14 @@ describe('Tutor growth-value explanation', () => {
 
     // a tap on the box itself leaves it open
     fireEvent.press(screen.getByTestId('tutor-explanation-content'));
-    await wait(EXPLANATION_CLOSE_DELAY_MS + 30);
+    await settle(EXPLANATION_CLOSE_DELAY_MS + 30);
     expect(screen.getByText('导师成长值')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId(control));
     // timers run in the order they fall due, so this look comes before the close
-    await wait(EXPLANATION_CLOSE_DELAY_MS / 2);
+    await settle(EXPLANATION_CLOSE_DELAY_MS / 2);
     expect(screen.getByText('导师成长值')).toBeTruthy();
-    await wait(EXPLANATION_CLOSE_DELAY_MS / 2 + 30);
+    await settle(EXPLANATION_CLOSE_DELAY_MS / 2 + 30);
     expect(screen.queryByText('导师成长值')).toBeNull();
   });
 });
