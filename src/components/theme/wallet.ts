@@ -15,6 +15,8 @@ export const walletColors = {
   gold: '#F5D27A',
   /** the progress bar's track: white at 60 % */
   track: 'rgba(255, 255, 255, 0.6)',
+  /** the notice bar laid on the withdraw screen's orange picture */
+  noticeBar: 'rgba(255, 255, 255, 0.18)',
   /** the invitation screen's note box */
   noteGrey: '#B4BAC0',
   /** the light box of notes in orange */
