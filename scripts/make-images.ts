@@ -73,6 +73,7 @@ const pictures: Picture[] = [
   x2('wallet/beans-bg', 375, 170),
   ...['lottery', 'shop', 'redpacket', 'give'].map((n) => x3(`wallet/beans-${n}`, 30, 30)),
   x3('wallet/avatar-sample', 30, 30),
+  x3('wallet/avatar-blank', 50, 50),
   x2('wallet/withdraw-bg', 375, 280),
   x3('wallet/notice', 14, 14),
   x3('wallet/arrow-light', 6, 11),

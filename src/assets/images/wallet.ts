@@ -13,6 +13,8 @@ export const walletImages = {
   beansGive: require('./wallet/beans-give.png'),
   /** a fixed sample avatar for sample rows */
   avatarSample: require('./wallet/avatar-sample.png'),
+  /** grey disc with a white figure, for a person whose picture address is blank */
+  avatarBlank: require('./wallet/avatar-blank.png'),
 
   /** orange page picture behind the top of the withdraw screen, 375 by 280 */
   withdrawBg: require('./wallet/withdraw-bg.png'),

@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useRef, useState } from 'react';
 import {
   FlatList,
@@ -29,6 +28,7 @@ import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';
 
 import { asRecord, figure } from './display';
+import { PersonAvatar } from './PersonAvatar';
 import { RankBadge } from './RankBadge';
 
 const SUMMARY_TOP: { field: keyof TeamMineData; label: string }[] = [
@@ -44,18 +44,6 @@ const SUMMARY_BOTTOM: { field: keyof TeamMineData; label: string }[] = [
   { field: 'directSubCount', label: '直属粉丝下级' },
 ];
 
-/** A round avatar from a picture address; a blank address leaves the grey disc. */
-function Avatar({ uri, testID }: { uri: unknown; testID?: string }) {
-  const address = typeof uri === 'string' && uri !== '' ? uri : undefined;
-  return (
-    <View testID={testID} style={styles.avatar}>
-      {address ? (
-        <RemoteImage source={{ uri: address }} contentFit="cover" style={styles.avatarPicture} />
-      ) : null}
-    </View>
-  );
-}
-
 /** A small icon button whose purpose is not settled yet: drawn, but it does nothing. */
 function InertIcon({ source, style }: { source: ImageSourcePropType; style: object }) {
   return (
@@ -68,7 +56,7 @@ function InertIcon({ source, style }: { source: ImageSourcePropType; style: obje
 function FanRow({ fan }: { fan: DirectFan }) {
   return (
     <View testID="class-fan" style={styles.fanRow}>
-      <Avatar uri={fan.headImg} />
+      <PersonAvatar uri={fan.headImg} size={50} />
       <View style={styles.fanText}>
         <View style={styles.nameLine}>
           <Text testID="class-fan-name" style={styles.name} numberOfLines={1}>
@@ -175,7 +163,7 @@ export function MyClassScreen() {
       <View style={styles.card}>
         <Text style={styles.cardTitle}>您的推荐人</Text>
         <View style={styles.father}>
-          <Avatar uri={data.fatherHeadImg} testID="class-father-avatar" />
+          <PersonAvatar uri={data.fatherHeadImg} size={50} testID="class-father-avatar" />
           <View style={styles.fanText}>
             <View style={styles.nameLine}>
               <Text testID="class-father-name" style={styles.name} numberOfLines={1}>
@@ -287,14 +275,6 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.textDark, fontSize: scaleFont(14), fontWeight: fontWeight.bold },
   father: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   fatherInfo: { marginTop: 4 },
-  avatar: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    overflow: 'hidden',
-    backgroundColor: colors.boxGrey,
-  },
-  avatarPicture: { width: 50, height: 50 },
   fanText: { flex: 1, marginLeft: 10 },
   nameLine: { flexDirection: 'row', alignItems: 'center' },
   name: {

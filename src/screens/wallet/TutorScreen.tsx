@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -25,6 +24,7 @@ import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';
 
 import { asRecord, figure } from './display';
+import { PersonAvatar } from './PersonAvatar';
 import { RankBadge } from './RankBadge';
 
 /** How long a close tap leaves the explanation on screen. */
@@ -105,7 +105,6 @@ export function TutorScreen() {
 
   const info = teamInfo;
   const ratio = progressRatio(info.exp, info.expMax);
-  const avatar = typeof info.headImg === 'string' && info.headImg !== '' ? info.headImg : null;
 
   return (
     <View style={styles.page}>
@@ -120,15 +119,7 @@ export function TutorScreen() {
         >
           <View style={layoutStyles.flexRow}>
             <View style={styles.who}>
-              <View style={styles.avatar}>
-                {avatar ? (
-                  <RemoteImage
-                    source={{ uri: avatar }}
-                    contentFit="cover"
-                    style={styles.avatarPicture}
-                  />
-                ) : null}
-              </View>
+              <PersonAvatar uri={info.headImg} size={45} testID="tutor-avatar" />
               <Text testID="tutor-name" style={styles.name} numberOfLines={1}>
                 {figure(info.nickName)}
               </Text>
@@ -227,14 +218,6 @@ const styles = StyleSheet.create({
   rankCard: { height: 175, padding: 15, justifyContent: 'space-between' },
   rankPicture: { borderRadius: radius.lg },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    overflow: 'hidden',
-    backgroundColor: walletColors.tutorTile,
-  },
-  avatarPicture: { width: 45, height: 45 },
   name: {
     flexShrink: 1,
     marginLeft: 10,
