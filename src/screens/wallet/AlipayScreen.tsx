@@ -1,5 +1,4 @@
 import {
-  ImageBackground,
   StyleSheet,
   Text,
   TextInput,
@@ -15,6 +14,7 @@ import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { useKeyboardOffsetReset } from '@/components/useKeyboardOffsetReset';
 import { scaleFont } from '@/service/scale';
+import { PictureBackground } from './PictureBackground';
 
 function Field(props: TextInputProps) {
   return (
@@ -63,13 +63,9 @@ export function AlipayScreen() {
         activeOpacity={0.8}
         style={styles.done}
       >
-        <ImageBackground
-          source={walletImages.barButton}
-          resizeMode="stretch"
-          style={styles.doneFill}
-        >
+        <PictureBackground source={walletImages.barButton} style={styles.doneFill}>
           <Text style={styles.doneText}>完成</Text>
-        </ImageBackground>
+        </PictureBackground>
       </TouchableOpacity>
     </View>
   );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  ImageBackground,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,7 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { scaleFont } from '@/service/scale';
+import { PictureBackground } from './PictureBackground';
 
 const TABS = ['新人任务', '每日任务', '成长任务'] as const;
 
@@ -40,12 +40,12 @@ export function BeansScreen() {
     <ScrollView testID="beans-screen" style={baseStyles.background}>
       <FocusStatusBar style="light" />
       <OverlayHeader title="我的啾豆" rightButtonText="啾豆账单" />
-      <ImageBackground source={walletImages.beansBg} resizeMode="stretch" style={styles.top}>
+      <PictureBackground source={walletImages.beansBg} style={styles.top}>
         <Text testID="beans-balance" style={styles.balance}>
           10000
         </Text>
         <Text style={styles.balanceLabel}>剩余啾豆</Text>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={styles.entries}>
         {ENTRIES.map(({ label, icon }) => (
@@ -85,13 +85,9 @@ export function BeansScreen() {
             <Text style={styles.taskHint}>在App内完成绑定注册</Text>
           </View>
           <TouchableOpacity accessibilityRole="button" style={styles.claim}>
-            <ImageBackground
-              source={walletImages.beansBg}
-              resizeMode="stretch"
-              style={styles.claimFill}
-            >
+            <PictureBackground source={walletImages.beansBg} style={styles.claimFill}>
               <Text style={styles.claimText}>领取</Text>
-            </ImageBackground>
+            </PictureBackground>
           </TouchableOpacity>
         </View>
       ))}

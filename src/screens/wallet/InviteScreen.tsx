@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  ImageBackground,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { walletColors } from '@/components/theme/wallet';
 import { scaleFont } from '@/service/scale';
 
 import { figure } from './display';
+import { PictureBackground } from './PictureBackground';
 
 const STEPS: { label: string; icon: ImageSourcePropType }[] = [
   { label: '邀请好友', icon: walletImages.stepInvite },
@@ -114,13 +114,9 @@ export function InviteScreen() {
         style={styles.bottom}
         onPress={() => navigate('MyPost')}
       >
-        <ImageBackground
-          source={walletImages.barButton}
-          resizeMode="stretch"
-          style={styles.bottomFill}
-        >
+        <PictureBackground source={walletImages.barButton} style={styles.bottomFill}>
           <Text style={styles.bottomText}>邀请好友</Text>
-        </ImageBackground>
+        </PictureBackground>
       </TouchableOpacity>
     </View>
   );

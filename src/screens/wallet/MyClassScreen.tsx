@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  ImageBackground,
   type ImageSourcePropType,
   type ListRenderItem,
   RefreshControl,
@@ -30,6 +29,7 @@ import { scaleFont } from '@/service/scale';
 import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
 import { RankBadge } from './RankBadge';
+import { PictureBackground } from './PictureBackground';
 
 const SUMMARY_TOP: { field: keyof TeamMineData; label: string }[] = [
   { field: 'totalCount', label: '粉丝总数' },
@@ -128,9 +128,8 @@ export function MyClassScreen() {
   const data = teamMineData;
   const header = (
     <View>
-      <ImageBackground
+      <PictureBackground
         source={walletImages.classCard}
-        resizeMode="stretch"
         style={styles.summary}
         imageStyle={styles.summaryPicture}
       >
@@ -158,7 +157,7 @@ export function MyClassScreen() {
             </View>
           ))}
         </View>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>您的推荐人</Text>
@@ -189,13 +188,9 @@ export function MyClassScreen() {
         style={styles.inviteButton}
         onPress={() => navigate('Invite')}
       >
-        <ImageBackground
-          source={walletImages.barButton}
-          resizeMode="stretch"
-          style={styles.inviteFill}
-        >
+        <PictureBackground source={walletImages.barButton} style={styles.inviteFill}>
           <Text style={styles.inviteText}>邀请粉丝</Text>
-        </ImageBackground>
+        </PictureBackground>
       </TouchableOpacity>
 
       <View style={styles.listTop}>

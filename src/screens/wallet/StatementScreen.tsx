@@ -1,13 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type {
   DateFlag,
@@ -27,6 +19,7 @@ import { checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
 
 import { asRecord, figure } from './display';
+import { PictureBackground } from './PictureBackground';
 
 const PERIODS: { flag: DateFlag; label: string }[] = [
   { flag: 1, label: '今日' },
@@ -75,11 +68,7 @@ function OrderCard({
           <View style={styles.cellRow}>
             {row.map(({ income, count, label }) => (
               <View key={income} style={styles.cellBox}>
-                <ImageBackground
-                  source={walletImages.cellBadge}
-                  resizeMode="stretch"
-                  style={styles.cell}
-                >
+                <PictureBackground source={walletImages.cellBadge} style={styles.cell}>
                   <Text testID={`${prefix}-${income}`} style={styles.cellIncome} numberOfLines={1}>
                     {figure(record[income])}
                   </Text>
@@ -91,7 +80,7 @@ function OrderCard({
                     </Text>
                     {' 单'}
                   </Text>
-                </ImageBackground>
+                </PictureBackground>
               </View>
             ))}
           </View>
@@ -154,7 +143,7 @@ export function StatementScreen() {
     >
       <FocusStatusBar style="light" />
       <OverlayHeader title="收入报表" rightButtonText="收益明细" />
-      <ImageBackground source={walletImages.statementBg} resizeMode="stretch" style={styles.top}>
+      <PictureBackground source={walletImages.statementBg} style={styles.top}>
         <Text testID="statement-totalIncome" style={styles.total} numberOfLines={1}>
           ¥{figure(statement.totalIncome)}
         </Text>
@@ -177,7 +166,7 @@ export function StatementScreen() {
             </TouchableOpacity>
           ))}
         </View>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={[layoutStyles.flexRow, styles.todayRow]}>
         <Text style={styles.todayLabel}>今日累计预估收益</Text>

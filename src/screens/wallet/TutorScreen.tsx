@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { TeamInfo } from '@contract';
 
@@ -26,6 +18,7 @@ import { scaleFont } from '@/service/scale';
 import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
 import { RankBadge } from './RankBadge';
+import { PictureBackground } from './PictureBackground';
 
 /** How long a close tap leaves the explanation on screen. */
 export const EXPLANATION_CLOSE_DELAY_MS = 120;
@@ -111,9 +104,8 @@ export function TutorScreen() {
       <FocusStatusBar style="light" />
       <OverlayHeader title="升级为导师" />
       <ScrollView testID="tutor-screen" contentContainerStyle={styles.content}>
-        <ImageBackground
+        <PictureBackground
           source={walletImages.tutorBg}
-          resizeMode="stretch"
           style={styles.rankCard}
           imageStyle={styles.rankPicture}
         >
@@ -152,7 +144,7 @@ export function TutorScreen() {
           <Text testID="tutor-target" style={[styles.target, layoutStyles.opacity6]}>
             说明：我的成长值达到{figure(info.expMax)}即可升级为白银导师
           </Text>
-        </ImageBackground>
+        </PictureBackground>
 
         <View style={styles.tiles}>
           {AWARDS.map(({ field, label }) => (
@@ -183,13 +175,9 @@ export function TutorScreen() {
         onModalVisibleClose={closeExplanation}
       >
         <View style={styles.box}>
-          <ImageBackground
-            source={walletImages.tutorStrip}
-            resizeMode="stretch"
-            style={styles.strip}
-          >
+          <PictureBackground source={walletImages.tutorStrip} style={styles.strip}>
             <Text style={styles.stripText}>导师成长值</Text>
-          </ImageBackground>
+          </PictureBackground>
           <View style={styles.boxBody}>
             {EXPLANATION.map((paragraph) => (
               <Text key={paragraph} style={styles.paragraph}>
@@ -215,18 +203,18 @@ export function TutorScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: walletColors.tutorPage },
   content: { paddingLeft: 25, paddingRight: 15, paddingTop: getStatusBarHeight + 60 },
-  rankCard: { height: 175, padding: 15, justifyContent: 'space-between' },
+  rankCard: { height: 175, padding: 12, justifyContent: 'space-between' },
   rankPicture: { borderRadius: radius.lg },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: {
     flexShrink: 1,
-    marginLeft: 10,
+    marginLeft: 8,
     color: colors.white,
-    fontSize: scaleFont(14),
+    fontSize: scaleFont(13),
     fontWeight: fontWeight.bold,
   },
-  explain: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  explainText: { color: walletColors.gold, fontSize: scaleFont(10), marginRight: 4 },
+  explain: { flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  explainText: { color: walletColors.gold, fontSize: scaleFont(9), marginRight: 2 },
   smallIcon: { width: 12, height: 12, marginLeft: 2 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.white, opacity: 0.3 },
   growthLabel: { flexDirection: 'row', alignItems: 'center' },

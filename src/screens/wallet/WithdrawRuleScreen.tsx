@@ -1,4 +1,4 @@
-import { ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
@@ -6,6 +6,7 @@ import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { scaleFont } from '@/service/scale';
+import { PictureBackground } from './PictureBackground';
 
 const POINTS = [
   '1：已结算订单为确认收货且无售后维权的订单',
@@ -27,14 +28,14 @@ export function WithdrawRuleScreen() {
       <FocusStatusBar style="dark" />
       <NavHeader title="提现规则" />
       <ScrollView>
-        <ImageBackground source={walletImages.ruleBg} resizeMode="stretch" style={styles.top}>
+        <PictureBackground source={walletImages.ruleBg} style={styles.top}>
           <Text style={styles.headline}>已结算的订单佣金次月25号可提现</Text>
           {POINTS.map((point) => (
             <Text key={point} style={styles.point}>
               {point}
             </Text>
           ))}
-        </ImageBackground>
+        </PictureBackground>
         <View style={styles.panel}>
           <Text style={styles.panelTitle}>各平台提现规则</Text>
           {PLATFORM_RULES.map((rule) => (

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getStatusBarHeight } from '@/app/layout';
 import { navigate } from '@/app/navigation/navigation';
@@ -19,6 +11,7 @@ import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
 import { scaleFont, scaleSize } from '@/service/scale';
+import { PictureBackground } from './PictureBackground';
 
 /** The amount choices; `amount` undefined for "自定义", which keeps the last preset. */
 const CHOICES: { label: string; amount?: string }[] = [
@@ -68,7 +61,7 @@ export function WithdrawScreen() {
     >
       <FocusStatusBar style="light" />
       <OverlayHeader title="提现" rightButtonText="提现记录" rightUrl="Records" />
-      <ImageBackground source={walletImages.withdrawBg} resizeMode="stretch" style={styles.top}>
+      <PictureBackground source={walletImages.withdrawBg} style={styles.top}>
         <TouchableOpacity
           testID="withdraw-rule"
           accessibilityRole="button"
@@ -94,7 +87,7 @@ export function WithdrawScreen() {
             </View>
           ))}
         </View>
-      </ImageBackground>
+      </PictureBackground>
 
       <View style={styles.panel}>
         <Text style={styles.panelTitle}>选择提现金额</Text>
@@ -134,13 +127,9 @@ export function WithdrawScreen() {
           activeOpacity={0.8}
           style={styles.apply}
         >
-          <ImageBackground
-            source={walletImages.barButton}
-            resizeMode="stretch"
-            style={styles.applyFill}
-          >
+          <PictureBackground source={walletImages.barButton} style={styles.applyFill}>
             <Text style={styles.applyText}>申请提现</Text>
-          </ImageBackground>
+          </PictureBackground>
         </TouchableOpacity>
 
         <Text style={styles.footnote}>
