@@ -12,6 +12,7 @@ import {
   ok,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -202,6 +203,8 @@ describe('My screen controls', () => {
     expect(treeNow()).toContain(`MyTab=My>${route}`);
     expect(focusedRoute().name).toBe(route);
     expect(focusedRoute().params ?? {}).toEqual(params ?? {});
+    // the screen opened loads and draws on its own timers
+    await settle();
   });
 
   it('"登录/注册" switches to the sign-in branch', async () => {
