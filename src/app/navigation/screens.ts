@@ -8,6 +8,9 @@ import type { ScreenName } from './routes';
 // Routes whose screen is not built yet: the placeholder shows the route and a way back.
 const placeholder = PlaceholderScreen;
 
+// The wallet screens share pictures and views: they load as one chunk.
+const walletScreens = () => import('@/screens/wallet');
+
 /**
  * The component drawn for each route. Every screen but `Home` is loaded on demand, so the
  * start-up code holds only the first screen; a new screen is added here the same way. A route
@@ -32,29 +35,21 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PaymentMethod: placeholder,
   MemberGoodsDetail: placeholder,
   Video: placeholder,
-  My: lazyScreen(() => import('@/screens/wallet/MyScreen').then((m) => m.MyScreen)),
+  My: lazyScreen(() => walletScreens().then((m) => m.MyScreen)),
   UserInfo: placeholder,
-  Beans: lazyScreen(() => import('@/screens/wallet/BeansScreen').then((m) => m.BeansScreen)),
+  Beans: lazyScreen(() => walletScreens().then((m) => m.BeansScreen)),
   Help: placeholder,
   Article: placeholder,
-  Withdraw: lazyScreen(() =>
-    import('@/screens/wallet/WithdrawScreen').then((m) => m.WithdrawScreen),
-  ),
-  Alipay: lazyScreen(() => import('@/screens/wallet/AlipayScreen').then((m) => m.AlipayScreen)),
-  WithdrawRule: lazyScreen(() =>
-    import('@/screens/wallet/WithdrawRuleScreen').then((m) => m.WithdrawRuleScreen),
-  ),
-  Records: lazyScreen(() => import('@/screens/wallet/RecordsScreen').then((m) => m.RecordsScreen)),
-  Tutor: lazyScreen(() => import('@/screens/wallet/TutorScreen').then((m) => m.TutorScreen)),
-  Invite: lazyScreen(() => import('@/screens/wallet/InviteScreen').then((m) => m.InviteScreen)),
-  InviteLog: lazyScreen(() =>
-    import('@/screens/wallet/InviteScreen').then((m) => m.InviteLogScreen),
-  ),
+  Withdraw: lazyScreen(() => walletScreens().then((m) => m.WithdrawScreen)),
+  Alipay: lazyScreen(() => walletScreens().then((m) => m.AlipayScreen)),
+  WithdrawRule: lazyScreen(() => walletScreens().then((m) => m.WithdrawRuleScreen)),
+  Records: lazyScreen(() => walletScreens().then((m) => m.RecordsScreen)),
+  Tutor: lazyScreen(() => walletScreens().then((m) => m.TutorScreen)),
+  Invite: lazyScreen(() => walletScreens().then((m) => m.InviteScreen)),
+  InviteLog: lazyScreen(() => walletScreens().then((m) => m.InviteLogScreen)),
   AboutUs: placeholder,
-  Statement: lazyScreen(() =>
-    import('@/screens/wallet/StatementScreen').then((m) => m.StatementScreen),
-  ),
-  MyClass: lazyScreen(() => import('@/screens/wallet/MyClassScreen').then((m) => m.MyClassScreen)),
+  Statement: lazyScreen(() => walletScreens().then((m) => m.StatementScreen)),
+  MyClass: lazyScreen(() => walletScreens().then((m) => m.MyClassScreen)),
   MyPost: placeholder,
   Nickname: placeholder,
   Security: placeholder,
