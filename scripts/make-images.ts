@@ -70,6 +70,11 @@ const pictures: Picture[] = [
     (n) => x3(`my/${n}`, 30, 30),
   ),
   x2('my/banner', 355, 80),
+  x3('profile/avatar', 30, 30),
+  x3('profile/app-icon', 60, 60),
+  x3('profile/clear', 16, 16),
+  x2('profile/poster', 280, 400),
+  ...['wechat', 'moments', 'qrcode', 'poster', 'link'].map((n) => x3(`profile/share-${n}`, 45, 45)),
 ];
 
 async function render(picture: Picture): Promise<void> {
