@@ -95,7 +95,7 @@ export function HelpScreen() {
             style={styles.question}
             onPress={() => navigate('Article', { id: shown(item.id) })}
           >
-            <Text style={styles.questionText} numberOfLines={1}>
+            <Text testID="help-question-title" style={styles.questionText} numberOfLines={1}>
               {shown(item.title)}
             </Text>
             <Image source={images.arrowRight} style={styles.arrow} />
