@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   questionText: { flex: 1, color: colors.textDark, fontSize: scaleFont(14) },
   arrow: { width: scaleSize(6), height: scaleSize(11), marginLeft: scaleSize(8) },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
-  article: { flex: 1, marginHorizontal: 15, backgroundColor: colors.white },
+  article: { flex: 1, marginHorizontal: 15, marginTop: 10, backgroundColor: colors.white },
   articleContent: { padding: scaleSize(15), paddingBottom: getBottomSpace + scaleSize(15) },
   heading: { color: colors.textDark, fontSize: scaleFont(18), fontWeight: fontWeight.bold },
   time: { marginTop: scaleSize(8), color: colors.textLight, fontSize: scaleFont(12) },
