@@ -97,6 +97,11 @@ const pictures: Picture[] = [
   x3('wallet/tutor-info', 12, 12),
   x3('wallet/tutor-growth', 12, 12),
   x2('wallet/tutor-strip', 300, 44),
+  x3('profile/avatar', 30, 30),
+  x3('profile/app-icon', 60, 60),
+  x3('profile/clear', 16, 16),
+  x2('profile/poster', 280, 400),
+  ...['wechat', 'moments', 'qrcode', 'poster', 'link'].map((n) => x3(`profile/share-${n}`, 45, 45)),
 ];
 
 async function render(picture: Picture): Promise<void> {
