@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { HomeScreen } from '@/screens/shopping/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
@@ -16,7 +17,7 @@ const placeholder = PlaceholderScreen;
  */
 // Screens type their own props by route; the navigators only hand them the standard ones.
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  Home: placeholder,
+  Home: HomeScreen,
   GoodsList: placeholder,
   GoodsDetail: placeholder,
   GoodsShare: placeholder,
