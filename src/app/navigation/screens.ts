@@ -18,7 +18,9 @@ const placeholder = PlaceholderScreen;
 // Screens type their own props by route; the navigators only hand them the standard ones.
 export const screens: Record<ScreenName, ComponentType<any>> = {
   Home: HomeScreen,
-  GoodsList: placeholder,
+  GoodsList: lazyScreen(() =>
+    import('@/screens/shopping/GoodsListScreen').then((m) => m.GoodsListScreen),
+  ),
   GoodsDetail: placeholder,
   GoodsShare: placeholder,
   TaobaoSearch: placeholder,
