@@ -21,7 +21,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   GoodsList: lazyScreen(() =>
     import('@/screens/shopping/GoodsListScreen').then((m) => m.GoodsListScreen),
   ),
-  GoodsDetail: placeholder,
+  GoodsDetail: lazyScreen(() =>
+    import('@/screens/shopping/GoodsDetailScreen').then((m) => m.GoodsDetailScreen),
+  ),
   GoodsShare: placeholder,
   TaobaoSearch: placeholder,
   Search: placeholder,
