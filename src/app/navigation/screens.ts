@@ -24,7 +24,9 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   GoodsDetail: lazyScreen(() =>
     import('@/screens/shopping/GoodsDetailScreen').then((m) => m.GoodsDetailScreen),
   ),
-  GoodsShare: placeholder,
+  GoodsShare: lazyScreen(() =>
+    import('@/screens/shopping/GoodsShareScreen').then((m) => m.GoodsShareScreen),
+  ),
   TaobaoSearch: placeholder,
   Search: placeholder,
   SearchList: placeholder,
