@@ -27,9 +27,13 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   GoodsShare: lazyScreen(() =>
     import('@/screens/shopping/GoodsShareScreen').then((m) => m.GoodsShareScreen),
   ),
-  TaobaoSearch: placeholder,
-  Search: placeholder,
-  SearchList: placeholder,
+  TaobaoSearch: lazyScreen(() =>
+    import('@/screens/shopping/TaobaoSearchScreen').then((m) => m.TaobaoSearchScreen),
+  ),
+  Search: lazyScreen(() => import('@/screens/shopping/SearchScreen').then((m) => m.SearchScreen)),
+  SearchList: lazyScreen(() =>
+    import('@/screens/shopping/SearchListScreen').then((m) => m.SearchListScreen),
+  ),
   Page: placeholder,
   Notice: placeholder,
   WebViewScreen: placeholder,

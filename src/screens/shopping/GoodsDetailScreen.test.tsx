@@ -56,6 +56,8 @@ async function openDetail(goodsId = 'g1') {
 }
 
 describe('GoodsDetail before and after loading', () => {
+  afterEach(settle);
+
   it('shows an empty carousel, the counter 1/0, the bare title and "¥" until the detail arrives', async () => {
     const pending = fake.defer('/goods/detail');
     await openDetail();
@@ -135,6 +137,8 @@ describe('GoodsDetail before and after loading', () => {
 });
 
 describe('GoodsDetail reloading', () => {
+  afterEach(settle);
+
   it('a related tap loads that item in the same screen', async () => {
     await openDetail();
     const next = fake.defer('/goods/detail');
@@ -179,6 +183,8 @@ describe('GoodsDetail reloading', () => {
 });
 
 describe('GoodsDetail controls', () => {
+  afterEach(settle);
+
   it('"分享赚" opens the share screen', async () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('detail-share'));

@@ -39,6 +39,8 @@ async function openList(title = '啾啾爆款') {
 }
 
 describe('GoodsList paths', () => {
+  afterEach(settle);
+
   it.each([
     ['我的收藏', '/goods/my_favorite'],
     ['高佣推荐', '/goods/high_commission_list'],
@@ -55,6 +57,8 @@ describe('GoodsList paths', () => {
 });
 
 describe('GoodsList paging', () => {
+  afterEach(settle);
+
   it('a page of 10 then a page of 3 shows 13 cards and the footer, and loads no more', async () => {
     fake.once(HOT, ok({ list: goodsPage('a', 10) }), ok({ list: goodsPage('b', 3) }));
     await openList();
@@ -105,6 +109,8 @@ describe('GoodsList paging', () => {
 });
 
 describe('GoodsList sort bar', () => {
+  afterEach(settle);
+
   const arrow = (field: string) => screen.getByTestId(`sort-${field}-arrow`).props.source;
 
   it('flips one flag per tap, from page 1, and keeps the other two', async () => {

@@ -33,6 +33,8 @@ const shownTexts = () =>
 const shareOverlayShown = () => screen.queryByTestId('goods-share-content') !== null;
 
 describe('GoodsShare', () => {
+  afterEach(settle);
+
   it('shows the same fixed sample whichever goods item led to it', async () => {
     await openRoute('GoodsDetail', { goodsId: 'g1' });
     await tapShare();

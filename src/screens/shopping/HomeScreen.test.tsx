@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Banner, type Goods, PlatformCode } from '@contract';
+import { type Banner, PlatformCode } from '@contract';
 
 import { config } from '@/service/config';
 import { storage } from '@/service/storage';
@@ -12,6 +12,7 @@ import {
   ok,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { goods, settle } from '@/test/shopping';
 
 const HOME_PATHS = [
   '/system/first_category',
@@ -19,19 +20,6 @@ const HOME_PATHS = [
   '/goods/hot',
   '/goods/high_commission',
 ] as const;
-
-const goods = (goodsId: string, platform: PlatformCode, extra: Partial<Goods> = {}): Goods => ({
-  goodsId,
-  name: `商品${goodsId}`,
-  headImg: `https://img.test/${goodsId}.png`,
-  price: '29.90',
-  discountPrice: '19.90',
-  volume: 88,
-  income: '1.20',
-  platform,
-  couponAmount: 10,
-  ...extra,
-});
 
 const CATEGORIES = [
   { categoryId: 'c1', categoryName: '精选' },
@@ -74,10 +62,6 @@ const selectedCategory = () =>
     .findIndex((tab) => tab.props.accessibilityState?.selected === true);
 const cells = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-`)).map((cell) => cell.props.testID);
-
-// The tab bar hides 32 ms after a push and lists lay out in 50 ms batches: let both land inside
-// act(), before the test ends.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 /** Home as the app opens on it, after its four replies. */
 async function showHome() {
@@ -215,6 +199,7 @@ describe('Home controls', () => {
     fake.on('/system/banner', ok([banner]));
     await showHome();
     tapBanner();
+    await settle();
     expect(treeNow()).toContain('HomeTab=Home>WebViewScreen');
     expect(focusedRoute().params).toEqual({
       title: '活动',
@@ -252,6 +237,7 @@ describe('Home controls', () => {
   ])('%s opens %s in the Home stack', async (testID, route, params) => {
     await showHome();
     fireEvent.press(screen.getByTestId(testID));
+    await settle();
     expect(treeNow()).toContain(`HomeTab=Home>${route}`);
     expect(focusedRoute().name).toBe(route);
     expect(focusedRoute().params ?? {}).toEqual(params ?? {});
