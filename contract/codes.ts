@@ -7,6 +7,8 @@ export const Refusals = {
   NOT_FOUND: { code: 4004, msg: 'unknown path' },
   BODY_TOO_LARGE: { code: 4013, msg: 'request body too large' },
   UNSUPPORTED_MEDIA_TYPE: { code: 4015, msg: 'content type must be application/json' },
+  REQUEST_TIMEOUT: { code: 4008, msg: 'request not received in time' },
+  HEADERS_TOO_LARGE: { code: 4031, msg: 'request headers too large' },
   INTERNAL: { code: 5000, msg: 'internal error' },
 
   MISSING_SIGNATURE: { code: 1001, msg: 'request-sign or request-timestamp header missing' },
@@ -31,6 +33,8 @@ export const Refusals = {
   ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
 
   GOODS_NOT_FOUND: { code: 1401, msg: 'no goods with this id' },
+
+  FAQ_NOT_FOUND: { code: 1901, msg: 'no help article with this id' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

@@ -1,13 +1,30 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { apiPlugin, answerError, sendRefusal } from './api/plugin';
+import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
+import {
+  type CodeSource,
+  DEFAULT_SEND_LIMITS,
+  randomCodeSource,
+  type SendLimits,
+} from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
+import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { type Db, migrateToLatest, openDatabase } from './db/database';
 import { seedDatabase } from './db/seed';
+import { contentPictures } from './content/pictures';
+import { PictureStore, registerPictures } from './media/pictures';
+import { goodsPictureKinds } from './media/goodsPictures';
 import { accountRoutes } from './routes/account';
+import { circleRoutes } from './routes/circle';
+import { goodsRoutes } from './routes/goods';
+import { helpRoutes } from './routes/help';
+import { messageRoutes } from './routes/message';
+import { systemRoutes } from './routes/system';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
+import { walletRoutes } from './routes/wallet';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -20,14 +37,30 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [userRoutes, accountRoutes];
+const routeModules: RouteModule[] = [
+  userRoutes,
+  accountRoutes,
+  walletRoutes,
+  teamRoutes,
+  systemRoutes,
+  goodsRoutes,
+  messageRoutes,
+  circleRoutes,
+  helpRoutes,
+];
 
 export interface ServerOptions {
   dataDir: string;
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
+  connections?: Partial<ConnectionLimits>;
+  sendLimits?: Partial<SendLimits>;
+  /** the digits of each new SMS code; random unless a test needs to know them */
+  codeSource?: CodeSource;
   logger?: FastifyServerOptions['logger'];
+  /** the base of addresses in replies (PUBLIC_URL); each request's own origin when unset */
+  publicUrl?: string;
   /** also serve the app and the companion sites (the combined server of `npm start`) */
   web?: WebRoots;
 }
@@ -47,9 +80,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw err;
   }
 
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(connections),
     // One line per request from the onResponse hook instead, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: (_error, request, reply) => sendRefusal(request, reply, 400, 'BAD_REQUEST'),
@@ -57,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // filled in or dropped on the way to the handler.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  app.server.maxConnections = connections.maxConnections;
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);
@@ -79,8 +115,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setErrorHandler(answerError);
 
-  const deps = { db, appKey: options.appKey, clock, smsSender: options.smsSender };
+  const deps = {
+    db,
+    appKey: options.appKey,
+    clock,
+    smsSender: options.smsSender,
+    sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    codeSource: options.codeSource ?? randomCodeSource,
+    publicUrl: options.publicUrl,
+  };
   await app.register(apiPlugin(deps, routeModules), { prefix: API_PREFIX });
+  const pictures = { ...contentPictures, ...goodsPictureKinds(db) };
+  registerPictures(app, new PictureStore(options.dataDir, pictures));
 
   if (options.web) {
     await registerWeb(app, options.web);

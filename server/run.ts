@@ -3,6 +3,7 @@ import { type AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DevSmsSender, type SmsSender, UnconfiguredSmsSender } from './auth/sms';
 import { systemClock } from './clock';
+import { DamagedDatabaseError } from './db/database';
 import { readSettings } from './settings';
 import { type WebRoots } from './web';
 
@@ -30,13 +31,24 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
     smsSender = devSms;
   }
 
-  const app = await buildServer({
-    dataDir: settings.dataDir,
-    appKey: settings.appKey,
-    smsSender,
-    logger: { level: process.env.LOG_LEVEL ?? 'info' },
-    web: options.web,
-  });
+  let app;
+  try {
+    app = await buildServer({
+      dataDir: settings.dataDir,
+      appKey: settings.appKey,
+      smsSender,
+      connections: settings.connections,
+      sendLimits: settings.sendLimits,
+      publicUrl: settings.publicUrl,
+      logger: { level: process.env.LOG_LEVEL ?? 'info' },
+      web: options.web,
+    });
+  } catch (err) {
+    // Said once, plainly: a stack trace would bury what to do.
+    if (!(err instanceof DamagedDatabaseError)) throw err;
+    console.error(err.message);
+    process.exit(1);
+  }
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -56,9 +68,12 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
 
-  // All interfaces, so that a phone on the same network can reach a development machine.
-  await app.listen({ port: settings.port, host: '0.0.0.0' });
-  const { port } = app.server.address() as AddressInfo;
-  console.log(`TangXiJi listening on http://127.0.0.1:${port}`);
+  // All interfaces unless told, so that a phone on the same network can reach a development
+  // machine.
+  await app.listen({ port: settings.port, host: settings.host });
+  const { address, port } = app.server.address() as AddressInfo;
+  const shown = address.includes(':') ? `[${address}]` : address;
+  const local = ['0.0.0.0', '::'].includes(address) ? `, open http://127.0.0.1:${port}/` : '';
+  console.log(`TangXiJi listening on ${shown}:${port}${local}`);
   if (devSms) console.log(`Development SMS codes are written to ${devSms.logPath}`);
 }

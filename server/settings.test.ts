@@ -5,23 +5,73 @@ import { DEV_APP_KEY } from '@contract';
 import { readSettings } from './settings';
 
 describe('settings', () => {
-  it('runs in development with the development key, port 8080 and data/', () => {
+  it('runs in development on 0.0.0.0:8080 with the development key, data/ and the defaults', () => {
     expect(readSettings({}, '/srv/app')).toEqual({
       port: 8080,
+      host: '0.0.0.0',
       dataDir: path.resolve('/srv/app/data'),
       appKey: DEV_APP_KEY,
       production: false,
+      connections: {
+        requestTimeoutMs: 10_000,
+        connectionTimeoutMs: 30_000,
+        keepAliveTimeoutMs: 10_000,
+        maxConnections: 1000,
+      },
+      sendLimits: { perClientHour: 20, dailyCap: 10_000 },
     });
   });
 
-  it('takes PORT, DATA_DIR and APP_KEY', () => {
-    const env = { PORT: '0', DATA_DIR: '/var/txj', APP_KEY: 'k', NODE_ENV: 'production' };
+  it('takes every setting from the environment', () => {
+    const env = {
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: '/var/txj',
+      APP_KEY: 'k',
+      NODE_ENV: 'production',
+      REQUEST_TIMEOUT_MS: '5000',
+      CONNECTION_TIMEOUT_MS: '15000',
+      KEEP_ALIVE_TIMEOUT_MS: '4000',
+      MAX_CONNECTIONS: '200',
+      SMS_CLIENT_HOURLY_LIMIT: '50',
+      SMS_DAILY_CAP: '300',
+    };
     expect(readSettings(env, '/srv/app')).toEqual({
       port: 0,
+      host: '127.0.0.1',
       dataDir: '/var/txj',
       appKey: 'k',
       production: true,
+      connections: {
+        requestTimeoutMs: 5000,
+        connectionTimeoutMs: 15_000,
+        keepAliveTimeoutMs: 4000,
+        maxConnections: 200,
+      },
+      sendLimits: { perClientHour: 50, dailyCap: 300 },
     });
+  });
+
+  it('takes an empty number setting as not set', () => {
+    expect(readSettings({ SMS_DAILY_CAP: '', HOST: ' ' }).sendLimits.dailyCap).toBe(10_000);
+    expect(readSettings({ HOST: ' ' }).host).toBe('0.0.0.0');
+  });
+
+  it.each([
+    ['https://txj.example', 'https://txj.example'],
+    ['https://txj.example/', 'https://txj.example'],
+    ['http://10.0.0.5:8080/txj/', 'http://10.0.0.5:8080/txj'],
+  ])('takes PUBLIC_URL %s as %s', (text, base) => {
+    expect(readSettings({ PUBLIC_URL: text }).publicUrl).toBe(base);
+  });
+
+  it.each([
+    ['https://txj.example.com', 'https://txj.example.com'],
+    ['https://txj.example.com/', 'https://txj.example.com'],
+    ['http://10.0.0.5:8080/txj//', 'http://10.0.0.5:8080/txj'],
+    ['HTTPS://TXJ.Example.com:443/', 'https://txj.example.com'],
+  ])('takes PUBLIC_URL %s as %s', (text, publicUrl) => {
+    expect(readSettings({ PUBLIC_URL: text }).publicUrl).toBe(publicUrl);
   });
 
   it.each([
@@ -29,6 +79,14 @@ describe('settings', () => {
     ['production with an empty APP_KEY', { NODE_ENV: 'production', APP_KEY: '' }, /APP_KEY/],
     ['a PORT that is not a number', { PORT: 'eighty' }, /PORT/],
     ['a PORT out of range', { PORT: '70000' }, /PORT/],
+    ['a zero timeout, which would turn it off', { REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS/],
+    ['a fraction', { SMS_DAILY_CAP: '10.5' }, /SMS_DAILY_CAP/],
+    ['a negative number', { MAX_CONNECTIONS: '-1' }, /MAX_CONNECTIONS/],
+    ['a timeout beyond what a timer holds', { KEEP_ALIVE_TIMEOUT_MS: '9999999999' }, /KEEP/],
+    ['words', { SMS_CLIENT_HOURLY_LIMIT: 'many' }, /SMS_CLIENT_HOURLY_LIMIT/],
+    ['a PUBLIC_URL that is not an address', { PUBLIC_URL: 'txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL of another scheme', { PUBLIC_URL: 'ftp://txj.example' }, /PUBLIC_URL/],
+    ['a PUBLIC_URL with a query', { PUBLIC_URL: 'https://txj.example/?a=1' }, /PUBLIC_URL/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

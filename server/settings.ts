@@ -2,20 +2,48 @@ import path from 'node:path';
 
 import { DEV_APP_KEY } from '@contract';
 
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
+import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/smsCodes';
+
 export interface Settings {
   port: number;
+  /** the address to listen on */
+  host: string;
   dataDir: string;
   appKey: string;
   production: boolean;
+  connections: ConnectionLimits;
+  sendLimits: SendLimits;
+  /** where clients reach the service, when not the address they used ("https://txj.example") */
+  publicUrl?: string;
 }
 
 export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '0.0.0.0';
+
+type Env = Record<string, string | undefined>;
+
+// Node's timers hold at most 2^31 - 1 ms.
+const MAX_WHOLE = 2 ** 31 - 1;
+
+/** A whole number above 0, or `fallback` when the setting is absent or empty. */
+function whole(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^[1-9]\d*$/.test(text) || value > MAX_WHOLE) {
+    throw new Error(`${name} must be a whole number from 1 to ${MAX_WHOLE}, not "${text}"`);
+  }
+  return value;
+}
+
+/** The data folder: the database, generated pictures and the development SMS outbox. */
+export function dataDirOf(env: Env, cwd = process.cwd()): string {
+  return path.resolve(cwd, env.DATA_DIR || 'data');
+}
 
 /** Reads the service's settings; throws with a message for a person when one is unusable. */
-export function readSettings(
-  env: Record<string, string | undefined>,
-  cwd = process.cwd(),
-): Settings {
+export function readSettings(env: Env, cwd = process.cwd()): Settings {
   const production = env.NODE_ENV === 'production';
   const appKey = env.APP_KEY;
   if (production && !appKey) {
@@ -28,10 +56,38 @@ export function readSettings(
     throw new Error(`PORT must be a port number, not "${portText}"`);
   }
 
+  const limits = DEFAULT_CONNECTION_LIMITS;
   return {
     port,
-    dataDir: path.resolve(cwd, env.DATA_DIR || 'data'),
+    host: env.HOST?.trim() || DEFAULT_HOST,
+    dataDir: dataDirOf(env, cwd),
+    publicUrl: env.PUBLIC_URL ? publicUrl(env.PUBLIC_URL) : undefined,
     appKey: appKey || DEV_APP_KEY,
     production,
+    connections: {
+      requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', limits.requestTimeoutMs),
+      connectionTimeoutMs: whole(env, 'CONNECTION_TIMEOUT_MS', limits.connectionTimeoutMs),
+      keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', limits.keepAliveTimeoutMs),
+      maxConnections: whole(env, 'MAX_CONNECTIONS', limits.maxConnections),
+    },
+    sendLimits: {
+      perClientHour: whole(env, 'SMS_CLIENT_HOURLY_LIMIT', DEFAULT_SEND_LIMITS.perClientHour),
+      dailyCap: whole(env, 'SMS_DAILY_CAP', DEFAULT_SEND_LIMITS.dailyCap),
+    },
   };
+}
+
+/** A base address for the addresses in replies: http(s), no query, no trailing slash. */
+function publicUrl(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(`PUBLIC_URL must be an http or https address, not "${text}"`);
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

@@ -47,14 +47,18 @@ describe('the combined server', () => {
     expect((await get('/account')).headers.location).toBe('/account/');
   });
 
-  it.each(['/api/user/user_info', '/api/nothing', '/shop/missing.js', '/account/missing.js'])(
-    'does not answer GET %s with the app',
-    async (url) => {
-      const reply = await get(url);
-      expect(reply.statusCode).toBe(404);
-      expect(reply.json().code).toBe(Refusals.NOT_FOUND.code);
-    },
-  );
+  it.each([
+    '/api/user/user_info',
+    '/api/nothing',
+    '/shop/missing.js',
+    '/account/missing.js',
+    '/media/goods/missing.png',
+    '/media/other/1.png',
+  ])('does not answer GET %s with the app', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json().code).toBe(Refusals.NOT_FOUND.code);
+  });
 
   it('answers signed API calls under /api', async () => {
     expect((await call(service, '/user/send_code', { mobile: '13912345678' })).body.code).toBe(0);

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { sendRefusal } from './api/plugin';
+import { MEDIA_PREFIX } from './media/pictures';
 
 /** Where the combined server finds its pages. */
 export interface WebRoots {
@@ -17,7 +18,7 @@ export interface WebRoots {
 export const COMPANION_SITES = ['shop', 'account'] as const;
 
 /** Addresses owned by something other than the app: never answered with its index page. */
-const RESERVED_PREFIXES = ['/api', ...COMPANION_SITES.map((site) => `/${site}`)];
+const RESERVED_PREFIXES = ['/api', MEDIA_PREFIX, ...COMPANION_SITES.map((site) => `/${site}`)];
 
 function ownedElsewhere(url: string): boolean {
   const pathname = url.split('?', 1)[0];

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** What the web export is built from, relative to the project root. */
-export const WEB_SOURCES = ['src', 'contract', 'index.ts', 'app.json', 'package.json'];
+export const WEB_SOURCES = [
+  'src',
+  'contract',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+];
 const SKIP = new Set(['node_modules', '.git']);
 
 /** Newest modification time under `target` (a file or a folder), 0 when it does not exist. */

@@ -1,10 +1,12 @@
 import crypto from 'node:crypto';
 
 import { type UserInfo } from '@contract';
+import { type Selectable } from 'kysely';
 
 import { randomCode } from '../auth/secrets';
 import { chinaDateTime } from '../clock';
-import { type Db, param, preparedRead } from '../db/database';
+import { type Db, preparedQuery, slot } from '../db/database';
+import { type UsersTable } from '../db/schema';
 
 /**
  * The national 11-digit form of a number that passed the shared mobile rule: the rule allows a
@@ -62,7 +64,8 @@ export async function findOrCreateUser(
   return { uid, created: true };
 }
 
-const findProfile = preparedRead((db) =>
+/** The profile record the app keeps whole. Secrets never leave through it. */
+const profileRow = preparedQuery((db) =>
   db
     .selectFrom('users')
     .select([
@@ -77,25 +80,15 @@ const findProfile = preparedRead((db) =>
       'weixinAccount',
       'realNameStatus',
     ])
-    .where('uid', '=', param('uid')),
+    .where('uid', '=', slot('uid')),
 );
 
-// Remembered rows are shared objects: their profile is built once per row.
-const profiles = new WeakMap<object, UserInfo>();
-
-/** The profile record the app keeps whole. Secrets never leave through it. Frozen. */
 export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefined> {
-  const row = await findProfile(db, { uid });
-  if (!row) return undefined;
-  let profile = profiles.get(row);
-  if (!profile) {
-    profile = Object.freeze(toProfile(row));
-    profiles.set(row, profile);
-  }
-  return profile;
+  const [row] = await profileRow(db, { uid });
+  return row && toProfile(row);
 }
 
-function toProfile(row: NonNullable<Awaited<ReturnType<typeof findProfile>>>): UserInfo {
+function toProfile(row: Selectable<UsersTable>): UserInfo {
   return {
     uid: row.uid,
     nickName: row.nickName,

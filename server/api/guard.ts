@@ -3,7 +3,7 @@ import { type IncomingHttpHeaders } from 'node:http';
 import { SIGN_HEADERS, signedText, TIMESTAMP_WINDOW_MS } from '@contract';
 
 import { md5Hex, safeEqual } from '../auth/secrets';
-import { sessionUid } from '../auth/sessions';
+import { findSession, type Session } from '../auth/sessions';
 import { type Db } from '../db/database';
 import { refuse, refuseWith } from './envelope';
 import { type Fields } from './fields';
@@ -53,11 +53,11 @@ export async function checkSession(
   headers: IncomingHttpHeaders,
   bodyUid: unknown,
   now: number,
-): Promise<string> {
+): Promise<Session> {
   const token = header(headers, SIGN_HEADERS.token);
   if (token === undefined) refuse('NO_SESSION');
-  const uid = await sessionUid(db, token, now);
-  if (uid === undefined) refuse('INVALID_SESSION');
-  if (typeof bodyUid !== 'string' || !safeEqual(bodyUid, uid)) refuse('UID_MISMATCH');
-  return uid;
+  const session = await findSession(db, token, now);
+  if (session === undefined) refuse('INVALID_SESSION');
+  if (typeof bodyUid !== 'string' || !safeEqual(bodyUid, session.uid)) refuse('UID_MISMATCH');
+  return session;
 }

@@ -2,19 +2,22 @@ import { type ApiPath, type BodyOf, PUBLIC_PATHS, type ReplyOf } from '@contract
 import { type TSchema } from '@sinclair/typebox';
 import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { type SmsSender } from '../auth/sms';
+import { type Session } from '../auth/sessions';
+import { type CodeDeps } from '../auth/smsCodes';
 import { type Clock } from '../clock';
 import { type Db } from '../db/database';
 import { type MatchesBody } from './bodies';
 import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
+import { requestOrigin } from './origin';
 
-export interface ServiceDeps {
+export interface ServiceDeps extends CodeDeps {
   db: Db;
   appKey: string;
   clock: Clock;
-  smsSender: SmsSender;
+  /** the base of addresses in replies, when set; otherwise each request's own origin */
+  publicUrl?: string;
 }
 
 export interface OpenContext<P extends ApiPath = ApiPath> {
@@ -24,10 +27,14 @@ export interface OpenContext<P extends ApiPath = ApiPath> {
   log: FastifyBaseLogger;
   /** the client's address as the socket gives it, for per-client limits */
   ip: string;
+  /** what addresses in the reply start with ("http://192.168.1.20:8080"), no trailing slash */
+  origin: string;
 }
 
 export interface SessionContext<P extends ApiPath = ApiPath> extends OpenContext<P> {
   uid: string;
+  /** the session the request's token names */
+  session: Session;
 }
 
 type Handler<P extends ApiPath, C> = (ctx: C) => Promise<ReplyOf<P>>;
@@ -54,7 +61,7 @@ export type RouteModule = (routes: Routes) => void;
 interface Checked {
   fields: Fields;
   now: number;
-  uid: string;
+  session: Session | null;
 }
 
 declare module 'fastify' {
@@ -76,7 +83,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
     path: ApiPath,
     open: boolean,
     schema: TSchema,
-    handler: (ctx: SessionContext) => Promise<unknown>,
+    handler: (ctx: OpenContext | SessionContext) => Promise<unknown>,
   ) => {
     // PUBLIC_PATHS decides; the registration only has to agree with it.
     if (PUBLIC_PATHS.includes(path) !== open) {
@@ -94,14 +101,21 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
           const { uid: bodyUid, ...fields } = bodyFields(request.body);
           const now = deps.clock();
           checkSignature(fields, request.headers, deps.appKey, now);
-          const uid = open ? '' : await checkSession(deps.db, request.headers, bodyUid, now);
-          request.checked = { fields, now, uid };
+          const session = open ? null : await checkSession(deps.db, request.headers, bodyUid, now);
+          request.checked = { fields, now, session };
         },
       },
       async (request) => {
-        const { fields, now, uid } = request.checked!;
+        const { fields, now, session } = request.checked!;
+        const context: OpenContext = {
+          fields: fields as BodyOf<ApiPath>,
+          now,
+          log: request.log,
+          ip: request.ip,
+          origin: requestOrigin(request, deps.publicUrl),
+        };
         return success(
-          await handler({ fields: fields as BodyOf<ApiPath>, now, log: request.log, ip: request.ip, uid }),
+          await handler(session ? { ...context, uid: session.uid, session } : context),
         );
       },
     );

@@ -1,4 +1,4 @@
-import { type Db, param, preparedRead } from '../db/database';
+import { type Db, preparedQuery, slot } from '../db/database';
 import { randomHex, sha256Hex } from './secrets';
 
 export const SESSION_TTL_MS = 365 * 24 * 3600_000;
@@ -13,15 +13,38 @@ export async function createSession(db: Db, uid: string, now: number): Promise<s
   return token;
 }
 
-const findSession = preparedRead((db) =>
+/** The session of a token, as the signed-in routes know it. */
+export interface Session {
+  uid: string;
+  /** names the session without holding the token */
+  tokenHash: string;
+}
+
+// Every signed-in call starts here.
+const liveSession = preparedQuery((db) =>
   db
     .selectFrom('sessions')
-    .select(['uid', 'expiresAt'])
-    .where('tokenHash', '=', param('tokenHash')),
+    .select('uid')
+    .where('tokenHash', '=', slot('tokenHash'))
+    .where('expiresAt', '>', slot<number>('now')),
 );
 
-/** The user of a live session, or undefined for an unknown or expired token. */
-export async function sessionUid(db: Db, token: string, now: number): Promise<string | undefined> {
-  const row = await findSession(db, { tokenHash: sha256Hex(token) });
-  return row && row.expiresAt > now ? row.uid : undefined;
+/** The live session of `token`, or undefined for an unknown or expired one. */
+export async function findSession(
+  db: Db,
+  token: string,
+  now: number,
+): Promise<Session | undefined> {
+  const tokenHash = sha256Hex(token);
+  const [row] = await liveSession(db, { tokenHash, now });
+  return row && { uid: row.uid, tokenHash };
+}
+
+/** Ends one session; the user's sessions on other devices stay. */
+export async function endSession(db: Db, session: Session): Promise<void> {
+  await db
+    .deleteFrom('sessions')
+    .where('tokenHash', '=', session.tokenHash)
+    .where('uid', '=', session.uid)
+    .execute();
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { type Db } from '../db/database';
 import { refuse } from '../api/envelope';
+import { type Db } from '../db/database';
 import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
 import { type SmsSender } from './sms';
 
@@ -17,7 +17,31 @@ export const SMS_LIMITS = {
   perHour: 5,
   perDay: 10,
   maxWrongTries: 5,
+  /** wrong codes one client address may enter in any hour, whatever the numbers */
+  wrongTriesPerClientHour: 20,
 } as const;
+
+/** Limits across numbers, set per deployment; rolling windows like the limits per number. */
+export interface SendLimits {
+  /** codes that one client address may have sent in any hour */
+  perClientHour: number;
+  /** codes that the whole service may send in any 24 hours: a bound on the SMS bill */
+  dailyCap: number;
+}
+
+export const DEFAULT_SEND_LIMITS: SendLimits = { perClientHour: 20, dailyCap: 10_000 };
+
+/** Draws the digits of a new code. */
+export type CodeSource = () => string;
+
+export const randomCodeSource: CodeSource = () => randomDigits(SMS_LIMITS.codeLength);
+
+/** What issuing codes needs from the service. */
+export interface CodeDeps {
+  smsSender: SmsSender;
+  sendLimits: SendLimits;
+  codeSource: CodeSource;
+}
 
 /** The sender could not hand the message over; the code was withdrawn. */
 export class SmsDeliveryError extends Error {
@@ -31,18 +55,27 @@ function hashCode(salt: string, code: string): string {
   return sha256Hex(`${salt}:${code}`);
 }
 
+async function countSends(db: Db, since: number, client?: string): Promise<number> {
+  let query = db
+    .selectFrom('smsSends')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('sentAt', '>', since);
+  if (client !== undefined) query = query.where('client', '=', client);
+  return Number((await query.executeTakeFirstOrThrow()).count);
+}
+
 /**
  * Issues a fresh code for `mobile` (replacing any earlier one) and hands it to the sender.
- * The limits are checked and the send recorded in one transaction, so parallel requests for
- * one number cannot slip past them. A failed hand-over undoes both and throws SmsDeliveryError.
+ * The limits per number, per client address and in total are checked and the send recorded in
+ * one transaction, so parallel requests cannot slip past them. A failed hand-over undoes both
+ * and throws SmsDeliveryError.
  */
 export async function issueCode(
   db: Db,
-  sender: SmsSender,
-  mobile: string,
-  now: number,
+  deps: CodeDeps,
+  { mobile, client, now }: { mobile: string; client: string; now: number },
 ): Promise<void> {
-  const code = randomDigits(SMS_LIMITS.codeLength);
+  const code = deps.codeSource();
   const salt = randomHex(16);
   const codeHash = hashCode(salt, code);
   const sendId = crypto.randomUUID();
@@ -62,13 +95,17 @@ export async function issueCode(
       refuse('SMS_HOURLY_LIMIT');
     }
     if (sends.length >= SMS_LIMITS.perDay) refuse('SMS_DAILY_LIMIT');
+    if ((await countSends(trx, now - HOUR, client)) >= deps.sendLimits.perClientHour) {
+      refuse('SMS_CLIENT_LIMIT');
+    }
+    if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap) refuse('SMS_GLOBAL_LIMIT');
 
+    // Rows older than every window count for nothing.
     await trx
       .deleteFrom('smsSends')
-      .where('mobile', '=', mobile)
       .where('sentAt', '<=', now - DAY)
       .execute();
-    await trx.insertInto('smsSends').values({ id: sendId, mobile, sentAt: now }).execute();
+    await trx.insertInto('smsSends').values({ id: sendId, mobile, client, sentAt: now }).execute();
     const fresh = {
       codeHash,
       salt,
@@ -84,7 +121,7 @@ export async function issueCode(
   });
 
   try {
-    await sender.send(mobile, code);
+    await deps.smsSender.send(mobile, code);
   } catch (err) {
     await db.transaction().execute(async (trx) => {
       await trx.deleteFrom('smsSends').where('id', '=', sendId).execute();
@@ -98,33 +135,72 @@ export async function issueCode(
   }
 }
 
+/** One code entered for a number, from a client address. */
+export interface CodeAttempt {
+  mobile: string;
+  code: string;
+  client: string;
+  now: number;
+}
+
 /**
  * True when `code` is the live code of `mobile`; the code is then spent. A wrong code counts
- * against the code, which is void after the fifth wrong try. Run it inside the transaction that
- * acts on success, and never throw from there on failure, or the count would roll back.
+ * against the code, which is void after the fifth wrong try, and against the client address.
+ * A client over its own limit is refused (CODE_TRIES_CLIENT_LIMIT, thrown before anything is
+ * written) whatever it entered: from then on it can neither guess at nor void anyone's code.
+ * Run it first inside the transaction that acts on success, and never throw from there when it
+ * answers false, or the counts would roll back.
  */
 export async function consumeCode(
   db: Db,
-  mobile: string,
-  code: string,
-  now: number,
+  { mobile, code, client, now }: CodeAttempt,
 ): Promise<boolean> {
+  const tries = await db
+    .selectFrom('codeTries')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('client', '=', client)
+    .where('triedAt', '>', now - HOUR)
+    .executeTakeFirstOrThrow();
+  if (Number(tries.count) >= SMS_LIMITS.wrongTriesPerClientHour) {
+    refuse('CODE_TRIES_CLIENT_LIMIT');
+  }
+
   const row = await db
     .selectFrom('smsCodes')
     .selectAll()
     .where('mobile', '=', mobile)
     .executeTakeFirst();
-  if (!row || row.expiresAt <= now || row.failedAttempts >= SMS_LIMITS.maxWrongTries) return false;
+  const live = row && row.expiresAt > now && row.failedAttempts < SMS_LIMITS.maxWrongTries;
+  if (live && safeEqual(hashCode(row.salt, code), row.codeHash)) {
+    // Spent by whoever deletes it: of two requests with the same code, one logs in.
+    const spent = await db
+      .deleteFrom('smsCodes')
+      .where('mobile', '=', mobile)
+      .where('codeHash', '=', row.codeHash)
+      .executeTakeFirst();
+    if (Number(spent.numDeletedRows) > 0) return true;
+  } else if (live) {
+    await db
+      .updateTable('smsCodes')
+      .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
+      .where('mobile', '=', mobile)
+      .where('codeHash', '=', row.codeHash)
+      .execute();
+    // The fifth wrong try voids the code.
+    await db
+      .deleteFrom('smsCodes')
+      .where('mobile', '=', mobile)
+      .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
+      .execute();
+  }
 
-  if (safeEqual(hashCode(row.salt, code), row.codeHash)) {
-    await db.deleteFrom('smsCodes').where('mobile', '=', mobile).execute();
-    return true;
-  }
-  const failedAttempts = row.failedAttempts + 1;
-  if (failedAttempts >= SMS_LIMITS.maxWrongTries) {
-    await db.deleteFrom('smsCodes').where('mobile', '=', mobile).execute();
-  } else {
-    await db.updateTable('smsCodes').set({ failedAttempts }).where('mobile', '=', mobile).execute();
-  }
+  await db
+    .deleteFrom('codeTries')
+    .where('triedAt', '<=', now - HOUR)
+    .execute();
+  await db
+    .insertInto('codeTries')
+    .values({ id: crypto.randomUUID(), client, triedAt: now })
+    .execute();
   return false;
 }

@@ -5,10 +5,16 @@ import SqliteDatabase from 'better-sqlite3';
 import {
   CamelCasePlugin,
   type Compilable,
-  type CompiledQuery,
+  CompiledQuery,
+  type DatabaseConnection,
+  type DialectAdapter,
+  type Driver,
   Kysely,
   Migrator,
+  SqliteAdapter,
   SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
 } from 'kysely';
 
 import { migrationProvider } from './migrations';
@@ -18,35 +24,60 @@ export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'tangxiji.sqlite';
 
+/**
+ * How long a statement waits for another process's write to finish before it fails. Writes are
+ * short transactions, so a wait of more than a moment means something is wrong.
+ */
+export const BUSY_TIMEOUT_MS = 5000;
+
 const STATEMENT_CACHE_LIMIT = 500;
 
-/** One connection with what the fast reads need to know about it. */
-interface Connection {
-  sqlite: SqliteDatabase.Database;
-  /** counts statements that change data; a remembered row is good while it stays put */
-  writes: number;
+/** The file could not be read as a sound database: restoring a backup is the way out. */
+export class DamagedDatabaseError extends Error {
+  constructor(
+    readonly file: string,
+    readonly detail: string,
+  ) {
+    super(
+      `The database file ${file} is damaged (${detail}). Stop every process that uses it, ` +
+        'restore the file from a backup (see "Back up and restore" in README.md) and start again.',
+    );
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+// SQLite's own words for a file that is not a sound database, as the driver reports them.
+const DAMAGE_CODES = /^SQLITE_(NOTADB|CORRUPT)/;
+
+/**
+ * Opens `file` and proves it readable: a garbage file opens without complaint and fails only at
+ * its first statement, and a damaged page only when something reads it.
+ */
+function openChecked(file: string, options: SqliteDatabase.Options): SqliteDatabase.Database {
+  let sqlite: SqliteDatabase.Database | undefined;
+  try {
+    sqlite = new SqliteDatabase(file, { ...options, timeout: BUSY_TIMEOUT_MS });
+    const problems = sqlite.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    const found = problems.map((row) => row.quick_check).filter((text) => text !== 'ok');
+    if (found.length > 0) throw new DamagedDatabaseError(file, found.slice(0, 3).join('; '));
+    return sqlite;
+  } catch (err) {
+    sqlite?.close();
+    const code = (err as { code?: unknown }).code;
+    if (typeof code === 'string' && DAMAGE_CODES.test(code)) {
+      throw new DamagedDatabaseError(file, (err as Error).message);
+    }
+    throw err;
+  }
 }
 
 /**
- * The connection as the dialect sees it: prepared statements kept by query text (the driver
- * prepares every query afresh, which costs more than running it, and the query builder gives
- * one text per query shape), and every data-changing statement counted.
+ * The connection as the dialect sees it, with prepared statements kept by query text: the
+ * driver prepares every query afresh, which costs more than running it, and the query builder
+ * gives one text per query shape.
  */
-function driverDatabase(connection: Connection) {
-  const { sqlite } = connection;
+function cachingConnection(sqlite: SqliteDatabase.Database): SqliteDialectConfig['database'] {
   const statements = new Map<string, SqliteDatabase.Statement>();
-  const counted = (statement: SqliteDatabase.Statement) => {
-    if (statement.readonly) return statement;
-    const count = () => {
-      connection.writes++;
-    };
-    return {
-      reader: statement.reader,
-      all: (parameters: unknown[]) => (count(), statement.all(parameters)),
-      run: (parameters: unknown[]) => (count(), statement.run(parameters)),
-      iterate: (parameters: unknown[]) => (count(), statement.iterate(parameters)),
-    } as unknown as SqliteDatabase.Statement;
-  };
   return {
     get inTransaction() {
       return sqlite.inTransaction;
@@ -56,41 +87,123 @@ function driverDatabase(connection: Connection) {
       if (!statement) {
         // A full cache means texts vary with their values (long IN lists): start over.
         if (statements.size >= STATEMENT_CACHE_LIMIT) statements.clear();
-        statement = counted(sqlite.prepare(text));
+        statement = sqlite.prepare(text);
         statements.set(text, statement);
       }
       return statement;
     },
     close: () => sqlite.close(),
-  };
+  } as SqliteDialectConfig['database'];
 }
 
-const connections = new WeakMap<object, Connection>();
+/**
+ * Transactions take the write lock when they begin. A transaction that reads, then writes
+ * (every limit does) would otherwise fail outright when another process wrote in between,
+ * instead of waiting for the busy timeout.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+/** SQLite runs schema changes inside transactions, so migrations can take the lock too. */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class SharedSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter();
+  }
+}
 
 /**
- * Opens (creating if needed) the database in `dataDir`. This file is the one place that knows
- * the engine: everything else goes through the query builder, so another Kysely dialect can
- * take SQLite's place.
+ * Opens (creating if needed) the database in `dataDir`. Several processes may have it open at
+ * once, and the `sqlite3` tool or a backup may read it while the service runs. This file is the
+ * one place that knows the engine: everything else goes through the query builder, so another
+ * Kysely dialect can take SQLite's place. Throws DamagedDatabaseError for an unreadable file.
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const sqlite = new SqliteDatabase(path.join(dataDir, DATABASE_FILE));
+  const sqlite = openChecked(path.join(dataDir, DATABASE_FILE), {});
   sqlite.pragma('journal_mode = WAL');
-  // The service is the file's only user while it runs. That is what lets prepared reads trust
-  // their remembered rows (no other process can change them), and it spares the file-lock
-  // calls that every statement would otherwise make. Stop the service to open the file.
-  sqlite.pragma('locking_mode = EXCLUSIVE');
   sqlite.pragma('foreign_keys = ON');
   // WAL makes NORMAL durable across application crashes; only a power loss can drop the tail.
   sqlite.pragma('synchronous = NORMAL');
 
-  const connection: Connection = { sqlite, writes: 0 };
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: driverDatabase(connection) }),
+  return new Kysely<Database>({
+    dialect: new SharedSqliteDialect({ database: cachingConnection(sqlite) }),
     plugins: [new CamelCasePlugin()],
   });
-  connections.set(db, connection);
-  return db;
+}
+
+/**
+ * Copies the database in `dataDir` to `target` through SQLite's online backup, while other
+ * processes may be using it. The copy is made in one step, so it is one consistent snapshot
+ * (a step-wise copy starts over whenever another process writes), written beside the target
+ * first and checked before it takes the target's name. Refuses to replace an existing file.
+ */
+export async function backupDatabase(dataDir: string, target: string): Promise<void> {
+  const source = path.join(dataDir, DATABASE_FILE);
+  if (!fs.existsSync(source)) throw new Error(`no database at ${source}`);
+  if (fs.existsSync(target)) throw new Error(`${target} already exists; name another file`);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+
+  const partial = `${target}.partial`;
+  fs.rmSync(partial, { force: true });
+  const sqlite = openChecked(source, { fileMustExist: true });
+  try {
+    await sqlite.backup(partial, { progress: () => 0x7fffffff });
+  } finally {
+    sqlite.close();
+  }
+  try {
+    openChecked(partial, { fileMustExist: true }).close();
+  } catch (err) {
+    fs.rmSync(partial, { force: true });
+    throw err;
+  }
+  fs.renameSync(partial, target);
+}
+
+const SLOT = Symbol('slot');
+interface Slot {
+  [SLOT]: string;
+}
+const isSlot = (value: unknown): value is Slot =>
+  typeof value === 'object' && value !== null && SLOT in value;
+
+/** A named value of a prepared query, given on each run. */
+export function slot<T = string>(name: string): T {
+  return { [SLOT]: name } as unknown as T;
+}
+
+/**
+ * A query built and compiled once per database, then run with fresh values: the query
+ * builder and its plugins do their work once instead of on every call of a hot path. Only
+ * the SQL is kept; every run reads the database. Inside a transaction (another `Db` object)
+ * the query is built for it afresh.
+ */
+export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
+  const compiled = new WeakMap<Db, CompiledQuery<Row>>();
+  return async (db: Db, values: Record<string, unknown>): Promise<Row[]> => {
+    let query = compiled.get(db);
+    if (!query) {
+      query = build(db).compile();
+      compiled.set(db, query);
+    }
+    const parameters = query.parameters.map((p) => (isSlot(p) ? values[p[SLOT]] : p));
+    return (await db.executeQuery<Row>({ ...query, parameters })).rows;
+  };
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
@@ -100,80 +213,4 @@ export async function migrateToLatest(db: Db): Promise<void> {
     const failed = results?.find((r) => r.status === 'Error');
     throw new Error(`migration ${failed?.migrationName ?? '(unknown)'} failed: ${String(error)}`);
   }
-}
-
-const PARAM = Symbol('param');
-interface Param {
-  [PARAM]: string;
-}
-const isParam = (value: unknown): value is Param =>
-  typeof value === 'object' && value !== null && PARAM in value;
-
-/** A named value of a prepared read, filled in on each run. */
-export function param<T = string>(name: string): T {
-  return { [PARAM]: name } as unknown as T;
-}
-
-const camelCase = (column: string) =>
-  column.replace(/_([a-z])/g, (_m, c: string) => c.toUpperCase());
-
-const REMEMBERED_ROWS_LIMIT = 10_000;
-
-/**
- * A one-row read built once with the query builder and run many times with fresh values, for
- * the lookups of every signed-in call. When no transaction is open it runs straight on the
- * connection and remembers the row until the next statement that changes data, anywhere in
- * the database (the exclusive lock keeps other processes out), so it never returns a row that
- * a write may have changed. Inside a transaction (and on other engines) it goes through the
- * executor as usual, which waits for an open transaction to end, so it never sees uncommitted
- * rows either. Rows are frozen: they may be shared between callers.
- */
-export function preparedRead<Row>(build: (db: Db) => Compilable<Row>) {
-  interface Prepared {
-    query: CompiledQuery<Row>;
-    run?: (parameters: unknown[]) => Row | undefined;
-    remembered: Map<string, { row: Row; writes: number }>;
-  }
-  const prepared = new WeakMap<Db, Prepared>();
-
-  return async (db: Db, values: Record<string, unknown>): Promise<Row | undefined> => {
-    let entry = prepared.get(db);
-    if (!entry) {
-      entry = { query: build(db).compile(), remembered: new Map() };
-      prepared.set(db, entry);
-    }
-    const { query, remembered } = entry;
-    const parameters = query.parameters.map((p) => (isParam(p) ? values[p[PARAM]] : p));
-
-    const connection = connections.get(db);
-    if (!connection || connection.sqlite.inTransaction) {
-      const result = await db.executeQuery<Row>({ ...query, parameters });
-      return result.rows[0];
-    }
-
-    const key =
-      parameters.length === 1 && typeof parameters[0] === 'string'
-        ? `s${parameters[0]}`
-        : `j${JSON.stringify(parameters)}`;
-    const known = remembered.get(key);
-    if (known && known.writes === connection.writes) return known.row;
-
-    if (!entry.run) {
-      const statement = connection.sqlite.prepare(query.sql).raw(true);
-      const names = statement.columns().map((column) => camelCase(column.name));
-      entry.run = (bound) => {
-        const cells = statement.get(bound) as unknown[] | undefined;
-        if (!cells) return undefined;
-        const row: Record<string, unknown> = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = cells[i];
-        return Object.freeze(row) as Row;
-      };
-    }
-    const row = entry.run(parameters);
-    if (row !== undefined) {
-      if (remembered.size >= REMEMBERED_ROWS_LIMIT) remembered.clear();
-      remembered.set(key, { row, writes: connection.writes });
-    }
-    return row;
-  };
 }

@@ -12,6 +12,18 @@ export interface Database {
   signIns: SignInsTable;
   beanLedger: BeanLedgerTable;
   seedSteps: SeedStepsTable;
+  codeTries: CodeTriesTable;
+  teamMembers: TeamMembersTable;
+  orders: OrdersTable;
+  incomeEntries: IncomeEntriesTable;
+  moneyLedger: MoneyLedgerTable;
+  categories: CategoriesTable;
+  banners: BannersTable;
+  goods: GoodsTable;
+  favorites: FavoritesTable;
+  messages: MessagesTable;
+  circlePosts: CirclePostsTable;
+  faqQuestions: FaqQuestionsTable;
 }
 
 export interface UsersTable {
@@ -51,6 +63,8 @@ export interface SmsSendsTable {
   id: string;
   mobile: string;
   sentAt: number;
+  /** the address the request came from; '' in rows written before it was kept */
+  client: string;
 }
 
 export interface SignInsTable {
@@ -72,4 +86,178 @@ export interface BeanLedgerTable {
 export interface SeedStepsTable {
   name: string;
   appliedAt: number;
+}
+
+/** One row per wrong code entered, kept for an hour to limit each client address. */
+export interface CodeTriesTable {
+  id: string;
+  client: string;
+  triedAt: number;
+}
+
+/** A user's tutor rank (0 none, 1 to 6 the ranks), growth value and membership end. */
+export interface TeamMembersTable {
+  uid: string;
+  tutorLevel: ColumnType<number, number | undefined, number>;
+  exp: ColumnType<number, number | undefined, number>;
+  /** ms; the membership (达人) is live while this lies ahead */
+  vipUntil: ColumnType<number, number | undefined, number>;
+}
+
+export type OrderSource = 'taobao' | 'jd' | 'pdd' | 'suning' | 'self-support' | 'task';
+export type OrderStatus = 'paid' | 'received' | 'settled' | 'refunded' | 'invalid';
+
+/** An order as its platform reported it; amounts in fen. */
+export interface OrdersTable {
+  id: string;
+  buyerUid: string;
+  source: OrderSource;
+  goodsName: string;
+  paidAmount: number;
+  /** the buyer's own commission */
+  commission: number;
+  /** 1 when the order buys the membership */
+  vip: ColumnType<number, number | undefined, number>;
+  status: OrderStatus;
+  paidAt: number;
+  receivedAt: ColumnType<number | null, number | null | undefined, number | null>;
+  settledAt: ColumnType<number | null, number | null | undefined, number | null>;
+  /** when it was refunded or found invalid */
+  closedAt: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+export type IncomeKind = 'own' | 'team' | 'invite' | 'tutor_commission' | 'tutor_vip';
+
+/** One beneficiary's part of one order, fen. */
+export interface IncomeEntriesTable {
+  id: string;
+  uid: string;
+  orderId: string;
+  kind: IncomeKind;
+  /** the beneficiary's direct fan through whom the order came; null for the buyer's own */
+  viaUid: string | null;
+  amount: number;
+  /** the order's payment time */
+  paidAt: number;
+  createdAt: number;
+}
+
+export type LedgerKind = 'income' | 'reversal';
+
+/** Every change of a user's withdrawable money, fen; the balance is the sum. */
+export interface MoneyLedgerTable {
+  id: string;
+  uid: string;
+  amount: number;
+  kind: LedgerKind;
+  incomeEntryId: string | null;
+  createdAt: number;
+}
+
+/** First-level goods categories, shown in `rank` order. */
+export interface CategoriesTable {
+  id: string;
+  name: string;
+  rank: number;
+}
+
+export interface BannersTable {
+  id: string;
+  rank: number;
+  /** "1" and "2" open `redirectPath` in the app's web view; anything else is inert */
+  redirectType: string;
+  /** a path on this service ("/account/#/task"), empty for an inert banner */
+  redirectPath: string;
+}
+
+/** Amounts are integer fen. */
+export interface GoodsTable {
+  id: string;
+  /** a PlatformCode */
+  platform: number;
+  categoryId: string;
+  name: string;
+  price: number;
+  /** the price after the coupon; the coupon is the difference */
+  discountPrice: number;
+  /** the expected earning from one sale */
+  income: number;
+  volume: number;
+  /** coupon validity as shown, "2027.01.01-2027.01.31" */
+  expireDate: string;
+  shopName: string;
+  pictureCount: number;
+  /** positions in the curated lists, from 1; null leaves the item out of that list */
+  hotRank: number | null;
+  commissionRank: number | null;
+  favoriteRank: number | null;
+}
+
+export interface FavoritesTable {
+  uid: string;
+  goodsId: string;
+  createdAt: number;
+}
+
+export type MessageKind = 'activity' | 'office' | 'notice';
+
+/** A message of the message centre, to one user or (uid null) to everyone. */
+export interface MessagesTable {
+  id: string;
+  kind: MessageKind;
+  uid: string | null;
+  name: string;
+  details: ColumnType<string, string | undefined, string>;
+  /** the activity picture: a path of this service ("/media/..."), made absolute when sent */
+  picture: ColumnType<string, string | undefined, string>;
+  /** the activity page: a path of this service ("/account/#/task") */
+  url: ColumnType<string, string | undefined, string>;
+  orderId: ColumnType<string, string | undefined, string>;
+  goodsName: ColumnType<string, string | undefined, string>;
+  /** fen */
+  payAmount: ColumnType<number, number | undefined, number>;
+  /** fen */
+  incomeAmount: ColumnType<number, number | undefined, number>;
+  drawer: ColumnType<string, string | undefined, string>;
+  publishedAt: number;
+}
+
+export type CircleTab = 'goods' | 'star' | 'material' | 'business';
+
+/** A post of the circle; the goods and star columns are null on the other tabs. */
+export interface CirclePostsTable {
+  id: string;
+  tab: CircleTab;
+  /** the sub-tab, from 1 */
+  category: number;
+  publishedAt: number;
+  content: string;
+  /** picture paths joined by ";"; empty when the post has none */
+  pictures: ColumnType<string, string | undefined, string>;
+  /** star posts: 1 picture, 2 video */
+  postType: 1 | 2 | null;
+  /** star posts: the one picture (a video's cover) */
+  cover: string | null;
+  goodsName: string | null;
+  goodsPicture: string | null;
+  /** fen */
+  discountPrice: number | null;
+  /** fen */
+  couponAmount: number | null;
+  /** fen */
+  income: number | null;
+  taoCommand: string | null;
+}
+
+export interface FaqQuestionsTable {
+  id: string;
+  /** 1 basic, 2 security, 3 orders */
+  questionType: number;
+  /** order within its type */
+  position: number;
+  title: string;
+  heading: string;
+  /** paragraphs separated by a blank line */
+  body: string;
+  publishedAt: number;
 }

@@ -1,6 +1,9 @@
 import { chinaDay } from '../clock';
+import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
 import { seededRandom } from './prng';
+import { seedTeam } from './seedTeam';
+import { seedGoods } from './seedGoods';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -23,7 +26,8 @@ const SEED_EPOCH = Date.UTC(2025, 0, 6, 1, 30); // 09:30 China time
 
 interface SeedStep {
   name: string;
-  run(db: Db): Promise<void>;
+  /** `now` is the moment of seeding: data that must look recent is placed relative to it */
+  run(db: Db, now: number): Promise<void>;
 }
 
 async function demoAccounts(db: Db) {
@@ -71,7 +75,18 @@ async function demoAccounts(db: Db) {
  * Seed steps in order. Each runs once per database, recorded in seed_steps, so a later step
  * reaches databases seeded before it existed. Append; never change a step that has shipped.
  */
-const steps: SeedStep[] = [{ name: '0001_demo_accounts', run: demoAccounts }];
+const steps: SeedStep[] = [
+  { name: '0001_demo_accounts', run: demoAccounts },
+  { name: '0003_goods', run: (db) => seedGoods(db, DEMO_ACCOUNT.uid) },
+  {
+    name: '0004_wallet',
+    run: (db, now) => seedTeam(db, now, { demo: DEMO_ACCOUNT, house: HOUSE_ACCOUNT }),
+  },
+  { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
+];
+
+/** Every seed step, in order. */
+export const SEED_STEP_NAMES: readonly string[] = steps.map((step) => step.name);
 
 /** Runs the steps this database has not had yet; returns their names. */
 export async function seedDatabase(db: Db, now: number): Promise<string[]> {
@@ -81,11 +96,18 @@ export async function seedDatabase(db: Db, now: number): Promise<string[]> {
   const applied: string[] = [];
   for (const step of steps) {
     if (done.has(step.name)) continue;
-    await db.transaction().execute(async (trx) => {
-      await step.run(trx);
-      await trx.insertInto('seedSteps').values({ name: step.name, appliedAt: now }).execute();
+    const ran = await db.transaction().execute(async (trx) => {
+      // Claimed first: another process starting at the same time may have run it since.
+      const claimed = await trx
+        .insertInto('seedSteps')
+        .values({ name: step.name, appliedAt: now })
+        .onConflict((oc) => oc.column('name').doNothing())
+        .executeTakeFirst();
+      if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+      await step.run(trx, now);
+      return true;
     });
-    applied.push(step.name);
+    if (ran) applied.push(step.name);
   }
   return applied;
 }

@@ -1,4 +1,4 @@
-import { Refusals } from '@contract';
+import { type LoginReply, Refusals } from '@contract';
 
 import { SESSION_TTL_MS } from '../auth/sessions';
 import { sha256Hex } from '../auth/secrets';
@@ -108,6 +108,41 @@ describe('/user/send_code', () => {
     expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_UNAVAILABLE'));
     expect((await sendCode(mobile)).body.code).toBe(0);
   });
+
+  it('allows one client address 20 codes in any hour, whatever the numbers', async () => {
+    const sendFrom = (ip: string) =>
+      call(service, '/user/send_code', { mobile: freshMobile() }, { ip });
+    for (let i = 0; i < 20; i++) {
+      expect((await sendFrom('10.1.1.1')).body.code).toBe(0);
+      service.clock.advance(MINUTE);
+    }
+    service.clock.advance(HOUR - 20 * MINUTE - 1);
+    expect((await sendFrom('10.1.1.1')).body.code).toBe(codeOf('SMS_CLIENT_LIMIT'));
+    expect((await sendFrom('10.2.2.2')).body.code).toBe(0);
+    // the first send leaves the window
+    service.clock.advance(1);
+    expect((await sendFrom('10.1.1.1')).body.code).toBe(0);
+    expect(service.sms.messages).toHaveLength(22);
+  });
+
+  it('sends at most the daily cap in any 24 hours, across clients and numbers', async () => {
+    const capped = await startService({ sendLimits: { dailyCap: 3 } });
+    try {
+      const sendFrom = (ip: string) =>
+        call(capped, '/user/send_code', { mobile: freshMobile() }, { ip });
+      for (const ip of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        expect((await sendFrom(ip)).body.code).toBe(0);
+        capped.clock.advance(HOUR);
+      }
+      capped.clock.advance(21 * HOUR - 1);
+      expect((await sendFrom('10.0.0.4')).body.code).toBe(codeOf('SMS_GLOBAL_LIMIT'));
+      expect(capped.sms.messages).toHaveLength(3);
+      capped.clock.advance(1);
+      expect((await sendFrom('10.0.0.4')).body.code).toBe(0);
+    } finally {
+      await capped.close();
+    }
+  });
 });
 
 describe('/user/mobile_login', () => {
@@ -181,21 +216,54 @@ describe('/user/mobile_login', () => {
 
   it('takes only the newest code', async () => {
     const mobile = freshMobile();
+    service.codes.push('111111', '222222');
     const old = await codeFor(mobile);
     service.clock.advance(MINUTE);
     const fresh = await codeFor(mobile);
-    if (old !== fresh)
-      expect((await loginWith(mobile, old)).body.code).toBe(codeOf('CODE_INVALID'));
+    expect([old, fresh]).toEqual(['111111', '222222']);
+    expect((await loginWith(mobile, old)).body.code).toBe(codeOf('CODE_INVALID'));
     expect((await loginWith(mobile, fresh)).body.code).toBe(0);
   });
 
   it('does not take the code of another number', async () => {
     const [a, b] = [freshMobile(), freshMobile()];
+    service.codes.push('333333', '444444');
     const code = await codeFor(a);
     await codeFor(b);
-    if (service.sms.lastCode(b) !== code) {
-      expect((await loginWith(b, code)).body.code).toBe(codeOf('CODE_INVALID'));
+    expect((await loginWith(b, code)).body.code).toBe(codeOf('CODE_INVALID'));
+    expect((await loginWith(a, code)).body.code).toBe(0);
+  });
+
+  it('refuses every code from a client past 20 wrong ones an hour, and leaves the owner’s code alone', async () => {
+    const stranger = '10.6.6.6';
+    const loginFrom = (ip: string, mobile: string, code: string) =>
+      call(service, '/user/mobile_login', { mobile, code }, { ip });
+    const owner = freshMobile();
+    service.codes.push('135790');
+    await sendCode(owner);
+    // The owner mistypes four times: one more wrong try would void the code.
+    for (let i = 0; i < 4; i++) await loginWith(owner, '000000');
+
+    // Twenty wrong codes, across numbers, with or without a live code.
+    for (let i = 0; i < 20; i++) {
+      const reply = await loginFrom(stranger, freshMobile(), String(100000 + i));
+      expect(reply.body.code).toBe(codeOf('CODE_INVALID'));
     }
+    for (const guess of ['000000', '135790']) {
+      const reply = await loginFrom(stranger, owner, guess);
+      expect(reply.body.code).toBe(codeOf('CODE_TRIES_CLIENT_LIMIT'));
+    }
+    const row = await service.app.db
+      .selectFrom('smsCodes')
+      .select('failedAttempts')
+      .where('mobile', '=', owner)
+      .executeTakeFirstOrThrow();
+    expect(row.failedAttempts).toBe(4);
+
+    expect((await loginWith(owner, '135790')).body.code).toBe(0);
+    // the window rolls on
+    service.clock.advance(HOUR);
+    expect((await loginFrom(stranger, owner, '135790')).body.code).toBe(codeOf('CODE_INVALID'));
   });
 
   it.each([
@@ -277,5 +345,31 @@ describe('/user/user_info', () => {
     expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(
       codeOf('INVALID_SESSION'),
     );
+  });
+});
+
+describe('/user/logout', () => {
+  const userInfo = (session: LoginReply) => call(service, '/user/user_info', {}, { session });
+
+  it('ends the session of its token, and no other', async () => {
+    const mobile = freshMobile();
+    const phone = await login(service, mobile);
+    service.clock.advance(MINUTE);
+    const tablet = await login(service, mobile);
+
+    const reply = await call(service, '/user/logout', {}, { session: phone });
+    expect(reply.body).toEqual({ code: 0, data: null, msg: 'ok' });
+    expect((await userInfo(phone)).body.code).toBe(codeOf('INVALID_SESSION'));
+    expect((await call(service, '/user/logout', {}, { session: phone })).body.code).toBe(
+      codeOf('INVALID_SESSION'),
+    );
+    expect((await userInfo(tablet)).body.data.uid).toBe(tablet.uid);
+  });
+
+  it('needs the session like any signed-in path', async () => {
+    const session = await login(service, freshMobile());
+    const reply = await call(service, '/user/logout', {}, { headers: { token: session.token } });
+    expect(reply.body.code).toBe(codeOf('UID_MISMATCH'));
+    expect((await userInfo(session)).body.code).toBe(0);
   });
 });

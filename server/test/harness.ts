@@ -5,8 +5,9 @@ import path from 'node:path';
 import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 import { MemorySmsSender } from '../auth/sms';
+import { randomCodeSource } from '../auth/smsCodes';
 import { type WebRoots } from '../web';
 
 /** A clock that moves only when told. Starts at noon, China time. */
@@ -22,6 +23,8 @@ export interface TestService {
   app: FastifyInstance;
   clock: ManualClock;
   sms: MemorySmsSender;
+  /** the digits of the next codes to send, in order; random ones once it is empty */
+  codes: string[];
   dataDir: string;
   close(): Promise<void>;
 }
@@ -30,25 +33,37 @@ export function tempDir(prefix = 'txj-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** The real service over a fresh database in a temporary folder. */
+/** The real service over a fresh database in a temporary folder (or the one given). */
 export async function startService(
-  options: { logger?: FastifyServerOptions['logger']; web?: WebRoots; dataDir?: string } = {},
+  options: {
+    logger?: FastifyServerOptions['logger'];
+    web?: WebRoots;
+    dataDir?: string;
+    clock?: ManualClock;
+    publicUrl?: string;
+  } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
 ): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDir();
-  const clock = new ManualClock();
+  const clock = options.clock ?? new ManualClock();
   const sms = new MemorySmsSender(clock.read);
+  const codes: string[] = [];
   const app = await buildServer({
     dataDir,
     appKey: DEV_APP_KEY,
     clock: clock.read,
     smsSender: sms,
+    codeSource: () => codes.shift() ?? randomCodeSource(),
+    connections: options.connections,
+    sendLimits: options.sendLimits,
     logger: options.logger,
     web: options.web,
+    publicUrl: options.publicUrl,
   });
   return {
     app,
     clock,
     sms,
+    codes,
     dataDir,
     close: async () => {
       await app.close();
@@ -63,6 +78,8 @@ export interface CallOptions {
   timestamp?: number;
   appKey?: string;
   headers?: Record<string, string | undefined>;
+  /** the client's address; 127.0.0.1 unless told */
+  ip?: string;
 }
 
 /** The headers and payload the app's request client would send for `body`. */
@@ -92,6 +109,7 @@ export async function call(
   const response = await service.app.inject({
     method: 'POST',
     url: `/api${apiPath}`,
+    remoteAddress: options.ip,
     ...signedRequest(service.clock.now, body, options),
   });
   return { status: response.statusCode, body: response.json() };

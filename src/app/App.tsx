@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Animated, AppState, StyleSheet } from 'react-native';
+import { Animated, AppState, Platform, StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,6 +12,7 @@ import { type AppStore, restore, store as appStore } from '@/app/store';
 import { AdModal } from '@/components/overlays/AdModal';
 import { ClipboardSearchModal } from '@/components/overlays/ClipboardSearchModal';
 import { colors } from '@/components/theme';
+import { WEB_MAX_WIDTH } from '@/service/scale';
 
 const watched = new WeakSet<AppStore>();
 
@@ -64,5 +65,12 @@ export function RootView({ store = appStore }: RootViewProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.pageBackground },
+  container: {
+    flex: 1,
+    backgroundColor: colors.pageBackground,
+    // A phone-sized column in the middle of a wide browser window.
+    ...(Platform.OS === 'web'
+      ? { width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center' }
+      : null),
+  },
 });

@@ -73,18 +73,28 @@ describe('global layout values', () => {
       bottom: 0,
     },
     {
-      kind: 'a browser',
-      device: { os: 'web', width: 1280, height: 900 },
+      kind: 'a phone browser',
+      device: { os: 'web', width: 390, height: 844 },
       notch: false,
       status: 0,
       bottom: 0,
     },
-  ] as const)('on $kind', ({ device, notch, status, bottom }) => {
+    {
+      kind: 'a desktop browser, drawn as a phone-sized column',
+      device: { os: 'web', width: 1280, height: 900 },
+      width: 480,
+      notch: false,
+      status: 0,
+      bottom: 0,
+    },
+  ] as const)('on $kind', (row) => {
+    const { device, notch, status, bottom } = row;
     const layout = layoutOn(device);
     expect(layout.isIphoneX()).toBe(notch);
     expect(layout.getStatusBarHeight).toBe(status);
     expect(layout.getBottomSpace).toBe(bottom);
-    expect([layout.windowWidth, layout.windowHeight]).toEqual([device.width, device.height]);
+    const width = 'width' in row ? row.width : device.width;
+    expect([layout.windowWidth, layout.windowHeight]).toEqual([width, device.height]);
     expect([layout.ios, layout.android]).toEqual([device.os === 'ios', device.os === 'android']);
   });
 });

@@ -1,10 +1,12 @@
-import { Animated, Dimensions, Platform, StatusBar } from 'react-native';
+import { Animated, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { startFrame } from '@/service/scale';
 
 // Taken once at load: views lay out against the start-up window and do not follow rotation.
 // Phones report their safe-area metrics before the first view; the web has none and no insets.
 const metrics = initialWindowMetrics;
-const window = metrics?.frame ?? Dimensions.get('window');
+const window = startFrame();
 const insets = metrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The root view's keyboard offset; text-entry screens animate it, the root never does. */

@@ -2,6 +2,8 @@
 import { createElement, type ComponentType } from 'react';
 import { LogBox, Platform } from 'react-native';
 
+import { applyWebDefaults } from './webDefaults';
+
 interface FontScalingProps {
   allowFontScaling?: boolean;
 }
@@ -67,6 +69,8 @@ if (Platform.OS !== 'web') {
   lockFontScaling(exports, 'Text');
   lockFontScaling(exports, 'TextInput');
 }
+
+applyWebDefaults();
 
 if (__DEV__) {
   LogBox.ignoreLogs(['Remote debugger', ...QUIET_WARNINGS]);

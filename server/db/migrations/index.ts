@@ -1,6 +1,10 @@
 import { type Migration, type MigrationProvider } from 'kysely';
 
 import { accounts } from './0001_accounts';
+import { abuseLimits } from './0002_abuse_limits';
+import { goods } from './0003_goods';
+import { wallet } from './0004_wallet';
+import { content } from './0005_content';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -8,6 +12,10 @@ import { accounts } from './0001_accounts';
  */
 const migrations: Record<string, Migration> = {
   '0001_accounts': accounts,
+  '0002_abuse_limits': abuseLimits,
+  '0003_goods': goods,
+  '0004_wallet': wallet,
+  '0005_content': content,
 };
 
 export const migrationProvider: MigrationProvider = {

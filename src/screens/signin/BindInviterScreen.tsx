@@ -57,6 +57,8 @@ export function BindInviterScreen() {
         style={styles.field}
         value={phone}
         onChangeText={setPhone}
+        // An invitation code has letters; the keypad only suggests numbers.
+        anyText
         maxLength={11}
         placeholder="请输入邀请码或邀请人手机号"
       />

@@ -1,0 +1,24 @@
+// `npm run backup [-- <file>]`: a consistent copy of the database in DATA_DIR, taken through
+// SQLite's online backup, so the service may keep running. Without a file name the copy goes to
+// DATA_DIR/backups/ under the time it was taken (UTC).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { backupDatabase } from '../server/db/database';
+import { dataDirOf } from '../server/settings';
+
+async function main() {
+  const dataDir = dataDirOf(process.env);
+  const stamp = new Date().toISOString().slice(0, 19).replace(/:/g, '-');
+  const target = path.resolve(
+    process.argv[2] ?? path.join(dataDir, 'backups', `tangxiji-${stamp}Z.sqlite`),
+  );
+  await backupDatabase(dataDir, target);
+  const megabytes = fs.statSync(target).size / 1024 / 1024;
+  console.log(`Backed up ${dataDir} to ${target} (${megabytes.toFixed(1)} MB)`);
+}
+
+main().catch((err) => {
+  console.error(`Backup failed: ${(err as Error).message}`);
+  process.exit(1);
+});

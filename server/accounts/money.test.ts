@@ -1,0 +1,164 @@
+import fs from 'node:fs';
+
+import { type Db, migrateToLatest, openDatabase } from '../db/database';
+import { tempDir } from '../test/harness';
+import { addOrder, addPerson, type Person } from '../test/people';
+import {
+  balanceOf,
+  closeOrder,
+  INCOME_KINDS,
+  incomeSums,
+  markReceived,
+  recordOrder,
+  settleOrder,
+  ALL_TIME,
+  yuan,
+} from './money';
+
+let dir: string;
+let db: Db;
+
+beforeEach(async () => {
+  dir = tempDir();
+  db = openDatabase(dir);
+  await migrateToLatest(db);
+});
+afterEach(async () => {
+  await db.destroy();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const NOW = Date.UTC(2026, 4, 1, 4, 0);
+
+async function earned(person: Person) {
+  const sums = await incomeSums(db, person.uid, INCOME_KINDS, [ALL_TIME]);
+  return Object.fromEntries(INCOME_KINDS.map((kind) => [kind, sums[kind][0]]));
+}
+
+describe('yuan', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [1230, '12.30'],
+    [100_000_001, '1000000.01'],
+    [-5, '-0.05'],
+    [-1230, '-12.30'],
+  ])('shows %d fen as %s', (fen, text) => {
+    expect(yuan(fen)).toBe(text);
+  });
+});
+
+describe('recording an order', () => {
+  it('pays the buyer, two inviter levels and their tutors, and nobody above', async () => {
+    const top = await addPerson(db, { tutorLevel: 2 });
+    const grand = await addPerson(db, { inviter: top, tutorLevel: 1 });
+    const inviter = await addPerson(db, { inviter: grand });
+    const buyer = await addPerson(db, { inviter });
+    await addOrder(db, buyer, { commission: 1999, paidAt: NOW });
+
+    expect(await earned(buyer)).toMatchObject({ own: 1999, team: 0 });
+    expect(await earned(inviter)).toMatchObject({ own: 0, team: 399, tutor_commission: 0 });
+    expect(await earned(grand)).toMatchObject({ team: 199, tutor_commission: 99 });
+    expect(await earned(top)).toEqual({
+      own: 0,
+      team: 0,
+      invite: 0,
+      tutor_commission: 0,
+      tutor_vip: 0,
+    });
+  });
+
+  it('pays a membership’s invitation and tutor awards to the inviters', async () => {
+    const grand = await addPerson(db, { tutorLevel: 1 });
+    const inviter = await addPerson(db, { inviter: grand });
+    const buyer = await addPerson(db, { inviter });
+    await addOrder(db, buyer, { vip: true, paidAmount: 9800, commission: 0, paidAt: NOW });
+    expect(await earned(inviter)).toMatchObject({ invite: 1960, tutor_vip: 0 });
+    expect(await earned(grand)).toMatchObject({ invite: 0, tutor_vip: 980 });
+  });
+
+  it('records an order number once', async () => {
+    const buyer = await addPerson(db);
+    const order = {
+      id: 'TB-1',
+      buyerUid: buyer.uid,
+      source: 'taobao' as const,
+      goodsName: '商品',
+      paidAmount: 100,
+      commission: 10,
+      paidAt: NOW,
+    };
+    expect(await recordOrder(db, order, NOW)).toBe(true);
+    expect(await recordOrder(db, { ...order, commission: 99 }, NOW)).toBe(false);
+    expect(await earned(buyer)).toMatchObject({ own: 10 });
+  });
+
+  it('pays each person once when invitations run in a circle', async () => {
+    const a = await addPerson(db);
+    const b = await addPerson(db, { inviter: a });
+    await db.updateTable('users').set({ inviter: b.inviteCode }).where('uid', '=', a.uid).execute();
+    await addOrder(db, a, { commission: 1000, paidAt: NOW });
+    expect(await earned(a)).toMatchObject({ own: 1000, team: 0 });
+    expect(await earned(b)).toMatchObject({ own: 0, team: 200 });
+  });
+
+  it.each([-1, 1.5, Number.NaN])('refuses %d fen', async (commission) => {
+    const buyer = await addPerson(db);
+    await expect(addOrder(db, buyer, { commission, paidAt: NOW })).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the balance', () => {
+  it('credits a settled order once, however many settle it at the same time', async () => {
+    const inviter = await addPerson(db);
+    const buyer = await addPerson(db, { inviter });
+    const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
+    await markReceived(db, id, NOW);
+    const settled = await Promise.all([1, 2, 3].map(() => settleOrder(db, id, NOW)));
+    expect(settled.filter(Boolean)).toHaveLength(1);
+    expect([await balanceOf(db, buyer.uid), await balanceOf(db, inviter.uid)]).toEqual([1000, 200]);
+  });
+
+  it('takes a refund of a settled order back, once', async () => {
+    const inviter = await addPerson(db);
+    const buyer = await addPerson(db, { inviter });
+    const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
+    await markReceived(db, id, NOW);
+    await settleOrder(db, id, NOW);
+    expect(await closeOrder(db, id, 'invalid', NOW)).toBe(false);
+    expect(await closeOrder(db, id, 'refunded', NOW)).toBe(true);
+    expect(await closeOrder(db, id, 'refunded', NOW)).toBe(false);
+    expect([await balanceOf(db, buyer.uid), await balanceOf(db, inviter.uid)]).toEqual([0, 0]);
+    expect(await earned(buyer)).toMatchObject({ own: 0 });
+  });
+
+  it('never credits an order closed before it settled', async () => {
+    const buyer = await addPerson(db);
+    const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
+    expect(await closeOrder(db, id, 'invalid', NOW)).toBe(true);
+    expect(await markReceived(db, id, NOW)).toBe(false);
+    expect(await settleOrder(db, id, NOW)).toBe(false);
+    expect(await balanceOf(db, buyer.uid)).toBe(0);
+  });
+});
+
+describe('a refunded membership', () => {
+  it('ends the membership and takes back the growth it gave', async () => {
+    const inviter = await addPerson(db, { tutorLevel: 1 });
+    const buyer = await addPerson(db, { inviter });
+    const id = await addOrder(db, buyer, {
+      vip: true,
+      paidAmount: 39_800,
+      commission: 0,
+      paidAt: NOW,
+    });
+    const member = (uid: string) =>
+      db.selectFrom('teamMembers').selectAll().where('uid', '=', uid).executeTakeFirstOrThrow();
+    expect((await member(buyer.uid)).vipUntil).toBeGreaterThan(NOW);
+    expect((await member(inviter.uid)).exp).toBe(398);
+
+    await closeOrder(db, id, 'refunded', NOW);
+    expect((await member(buyer.uid)).vipUntil).toBeLessThanOrEqual(NOW);
+    expect(await member(inviter.uid)).toMatchObject({ exp: 0, tutorLevel: 1 });
+  });
+});

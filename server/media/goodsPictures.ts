@@ -1,0 +1,43 @@
+import { type Db } from '../db/database';
+import { bannerPictureSvg, goodsPictureSvg, renderPng } from './draw';
+import { MEDIA_PREFIX, type PictureKind } from './pictures';
+
+export const goodsPictureUrl = (origin: string, goodsId: string, n: number) =>
+  `${origin}${MEDIA_PREFIX}/goods/${goodsId}-${n}.png`;
+
+export const bannerPictureUrl = (origin: string, bannerId: string) =>
+  `${origin}${MEDIA_PREFIX}/banners/${bannerId}.png`;
+
+/**
+ * The goods and banner pictures. A name is drawn only for a goods item or banner that exists
+ * (and a position within the item's picture count), so the cache holds no more pictures than
+ * the catalogue has.
+ */
+export function goodsPictureKinds(db: Db): Record<string, PictureKind> {
+  return {
+    goods: {
+      file: /^([1-9]\d{0,11})-([1-9]\d?)\.png$/,
+      async draw(match) {
+        const n = Number(match[2]);
+        const goods = await db
+          .selectFrom('goods')
+          .select(['id', 'pictureCount'])
+          .where('id', '=', match[1])
+          .executeTakeFirst();
+        if (!goods || n > goods.pictureCount) return null;
+        return renderPng(goodsPictureSvg(goods.id, n));
+      },
+    },
+    banners: {
+      file: /^([1-9]\d{0,5})\.png$/,
+      async draw(match) {
+        const banner = await db
+          .selectFrom('banners')
+          .select('id')
+          .where('id', '=', match[1])
+          .executeTakeFirst();
+        return banner ? renderPng(bannerPictureSvg(banner.id)) : null;
+      },
+    },
+  };
+}
