@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   FlatList,
@@ -22,6 +21,7 @@ import { images, platformBadges } from '@/assets/images';
 import { shoppingImages } from '@/assets/images/shopping';
 import { Carousel } from '@/components/Carousel';
 import { NavHeader } from '@/components/NavHeader';
+import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';

@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Goods } from '@contract';
@@ -6,6 +5,7 @@ import type { Goods } from '@contract';
 import { windowWidth } from '@/app/layout';
 import { images, platformBadges } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
+import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 
 /** Two cells and their gaps fill the window less 20 on each side. */
@@ -107,7 +107,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     marginTop: 5,
   },
+  // The sale price and the coupon keep their width; the struck price gives way first.
   discount: {
+    flexShrink: 0,
     color: colors.priceRed,
     fontSize: fontSize.tiny,
   },
@@ -124,10 +126,12 @@ const styles = StyleSheet.create({
     textDecorationLine: 'line-through',
   },
   coupon: {
+    flexShrink: 0,
     marginLeft: 'auto',
-    minWidth: 40,
+    minWidth: 36,
     height: 15,
-    paddingHorizontal: 4,
+    // clear of the ticket's side notches
+    paddingHorizontal: 6,
     marginBottom: 1,
     justifyContent: 'center',
     alignItems: 'center',

@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
@@ -20,6 +19,7 @@ import { images } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
 import { Carousel } from '@/components/Carousel';
 import { SignRewardModal } from '@/components/overlays/SignRewardModal';
+import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
