@@ -30,10 +30,8 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   TaobaoSearch: lazyScreen(() =>
     import('@/screens/shopping/TaobaoSearchScreen').then((m) => m.TaobaoSearchScreen),
   ),
-  Search: lazyScreen(() => import('@/screens/shopping/SearchScreen').then((m) => m.SearchScreen)),
-  SearchList: lazyScreen(() =>
-    import('@/screens/shopping/SearchListScreen').then((m) => m.SearchListScreen),
-  ),
+  Search: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchScreen)),
+  SearchList: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchListScreen)),
   Page: placeholder,
   Notice: placeholder,
   WebViewScreen: placeholder,

@@ -5,7 +5,7 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  type TextInput,
+  TextInput,
   TouchableOpacity,
   View,
 } from 'react-native';
@@ -14,6 +14,7 @@ import type { Goods } from '@contract';
 
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
 import { navigate } from '@/app/navigation/navigation';
+import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { OverlayHeader } from '@/components/OverlayHeader';
@@ -25,7 +26,6 @@ import { config } from '@/service/config';
 import { post } from '@/service/request';
 
 import { GoodsGridCell, GRID_WIDTH } from './GoodsGridCell';
-import { SearchField } from './searchParts';
 
 const TOP_HEIGHT = getStatusBarHeight + 170;
 
@@ -60,12 +60,15 @@ export function TaobaoSearchScreen() {
           style={styles.box}
           onPress={openSearch}
         >
-          <SearchField
+          <Image source={homeImages.search} style={styles.searchIcon} />
+          <TextInput
+            ref={inputRef}
             testID="taobao-search-input"
-            inputRef={inputRef}
+            placeholder="搜索商品"
+            placeholderTextColor={colors.textLight}
+            clearButtonMode="while-editing"
             onFocus={openSearch}
-            showClear={false}
-            style={styles.field}
+            style={styles.input}
           />
           <View style={styles.boxButton}>
             <Text style={styles.boxButtonText}>搜索</Text>
@@ -133,7 +136,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  field: { backgroundColor: colors.white },
+  searchIcon: { width: 14, height: 14, marginLeft: 10, marginRight: 6 },
+  input: {
+    flex: 1,
+    height: 34,
+    paddingVertical: 0,
+    color: colors.textDark,
+    fontSize: fontSize.body,
+  },
   boxButton: {
     height: 32,
     paddingHorizontal: 18,
