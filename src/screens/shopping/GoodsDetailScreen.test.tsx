@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type GoodsDetail, PlatformCode } from '@contract';
 
 import { windowWidth } from '@/app/layout';
+import { goBack } from '@/app/navigation/navigation';
 import {
   type FakeTransport,
   installFakeTransport,
@@ -185,11 +186,23 @@ describe('GoodsDetail reloading', () => {
 describe('GoodsDetail controls', () => {
   afterEach(settle);
 
-  it('"分享赚" opens the share screen', async () => {
+  it('"分享赚" opens the share screen, and coming back loads nothing again', async () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('detail-share'));
     await settle();
     expect(treeNow()).toContain('HomeTab=Home>GoodsDetail>GoodsShare');
+    act(() => void goBack());
+    await settle();
+    expect(focusedRoute().name).toBe('GoodsDetail');
+    expect(detailIds()).toEqual(['g1']);
+  });
+
+  it('the floating button scrolls back to the top', async () => {
+    await openDetail();
+    const scrollTo = jest.fn();
+    screen.UNSAFE_getByProps({ testID: 'detail-screen' }).instance.scrollTo = scrollTo;
+    fireEvent.press(screen.getByTestId('detail-to-top'));
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: true });
   });
 
   it.each([

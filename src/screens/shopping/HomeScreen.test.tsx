@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { type Banner, PlatformCode } from '@contract';
 
+import { goBack } from '@/app/navigation/navigation';
 import { config } from '@/service/config';
 import { storage } from '@/service/storage';
 import {
@@ -128,11 +129,14 @@ describe('Home loading', () => {
     ]);
   });
 
-  it('starts the banners at the third, or at the last when fewer arrive', async () => {
-    fake.on('/system/banner', ok(BANNERS.slice(0, 2)));
+  it.each([
+    ['the third of three', 3, [false, false, true]],
+    ['the last of two', 2, [false, true]],
+  ])('starts the banners at %s', async (_what, count, selected) => {
+    fake.on('/system/banner', ok(BANNERS.slice(0, count)));
     await showHome();
     const dots = screen.getAllByTestId(/^home-banner-dot-/);
-    expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual([false, true]);
+    expect(dots.map((dot) => dot.props.accessibilityState.selected)).toEqual(selected);
   });
 });
 
@@ -241,6 +245,12 @@ describe('Home controls', () => {
     expect(treeNow()).toContain(`HomeTab=Home>${route}`);
     expect(focusedRoute().name).toBe(route);
     expect(focusedRoute().params ?? {}).toEqual(params ?? {});
+
+    // back on Home, nothing is loaded again
+    act(() => void goBack());
+    await settle();
+    expect(focusedRoute().name).toBe('Home');
+    expect(fake.requests.filter((r) => HOME_PATHS.includes(r.path as never))).toHaveLength(4);
   });
 
   it('"签到" asks for the daily sign-in and shows the reward over Home', async () => {
