@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { HomeScreen } from '@/screens/shopping/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
@@ -21,13 +22,21 @@ const profileScreens = () => import('@/screens/profile');
  */
 // Screens type their own props by route; the navigators only hand them the standard ones.
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  Home: placeholder,
-  GoodsList: placeholder,
-  GoodsDetail: placeholder,
-  GoodsShare: placeholder,
-  TaobaoSearch: placeholder,
-  Search: placeholder,
-  SearchList: placeholder,
+  Home: HomeScreen,
+  GoodsList: lazyScreen(() =>
+    import('@/screens/shopping/GoodsListScreen').then((m) => m.GoodsListScreen),
+  ),
+  GoodsDetail: lazyScreen(() =>
+    import('@/screens/shopping/GoodsDetailScreen').then((m) => m.GoodsDetailScreen),
+  ),
+  GoodsShare: lazyScreen(() =>
+    import('@/screens/shopping/GoodsShareScreen').then((m) => m.GoodsShareScreen),
+  ),
+  TaobaoSearch: lazyScreen(() =>
+    import('@/screens/shopping/TaobaoSearchScreen').then((m) => m.TaobaoSearchScreen),
+  ),
+  Search: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchScreen)),
+  SearchList: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchListScreen)),
   Page: placeholder,
   Notice: placeholder,
   WebViewScreen: placeholder,
