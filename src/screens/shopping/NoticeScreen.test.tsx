@@ -11,6 +11,13 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 
+// Home sits under every screen here; its own feed is not what these tests look at.
+jest.mock('@/app/navigation/screens', () => {
+  const actual = jest.requireActual('@/app/navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('@/screens/PlaceholderScreen');
+  return { screens: { ...actual.screens, Home: PlaceholderScreen } };
+});
+
 const activity = (n: number) => ({
   name: `活动${n}`,
   details: `活动说明${n}`,

@@ -13,6 +13,13 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: jest.fn(async () => undefined),
   deleteItemAsync: jest.fn(async () => undefined),
 }));
+
+// Home sits under every screen here; its own feed is not what these tests look at.
+jest.mock('@/app/navigation/screens', () => {
+  const actual = jest.requireActual('@/app/navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('@/screens/PlaceholderScreen');
+  return { screens: { ...actual.screens, Home: PlaceholderScreen } };
+});
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const setString = Clipboard.setStringAsync as jest.Mock;

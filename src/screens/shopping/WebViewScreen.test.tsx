@@ -24,6 +24,13 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 
+// Home sits under every screen here; its own feed is not what these tests look at.
+jest.mock('@/app/navigation/screens', () => {
+  const actual = jest.requireActual('@/app/navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('@/screens/PlaceholderScreen');
+  return { screens: { ...actual.screens, Home: PlaceholderScreen } };
+});
+
 // A stand-in for the platform view: it keeps the props the screen gives it and records what
 // the screen asks of it, so the tests can play the page.
 jest.mock('@/components/WebView', () => {
