@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { signBody } from '@contract';
 
@@ -286,6 +287,24 @@ describe('going back', () => {
     await settle();
     expect(page.goBack).toHaveBeenCalledTimes(1);
     expect(focusedRoute().name).toBe('Home');
+  });
+
+  it('the phone back key steps back inside the page first, then leaves it to the stack', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await openPage({ uri: `${ACCOUNT}/#/task`, frame: 'account' });
+    // The navigation container listens too, from before the screen: the screen's comes last.
+    const pressBack = () => handlers.at(-1)!();
+    await report({ url: `${ACCOUNT}/#/news/list`, canGoBack: true });
+    expect(pressBack()).toBe(true);
+    expect(page.goBack).toHaveBeenCalledTimes(1);
+
+    await report({ url: `${ACCOUNT}/#/task`, canGoBack: false });
+    expect(pressBack()).toBe(false);
+    expect(page.goBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -192,16 +192,15 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
   };
 
   // The phone's own back key steps through the page's history first, as the header does.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!live.current.canGoBack) return false;
-        webview.current?.goBack();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useEffect(() => {
+    if (!isFocused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!live.current.canGoBack) return false;
+      webview.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isFocused]);
 
   const right = rightButtonFor(params.frame, url);
   const openRight = (uri: string) => {
