@@ -146,6 +146,26 @@ describeWithBrowser('the web view and its bridge', () => {
     expect(reply).toMatchObject({ code: 0, type: 'axios', data: { uid, mobile } });
   });
 
+  it('"悬赏任务" opens the account site; its right button goes to the news, back walks home', async () => {
+    await signIn('13912340105');
+    const account = `${system.baseUrl}/account`;
+    await page.getByTestId('home-shortcut-task').click();
+    const frame = await pageFrame(`${account}/`);
+    expect(frame.url()).toBe(`${account}/#/task`);
+
+    await page.getByTestId('webview-news').click();
+    await frame.waitForFunction(() => location.hash === '#/news/list');
+    // The news page has no right button of its own.
+    await page.getByTestId('webview-news').waitFor({ state: 'detached' });
+
+    await page.getByTestId('nav-back').click();
+    await frame.waitForFunction(() => location.hash === '#/task');
+    await page.getByTestId('webview-news').waitFor();
+    await page.getByTestId('nav-back').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByTestId('home-shortcut-task').waitFor();
+  });
+
   it('back steps through the page history, then closes the screen', async () => {
     await signIn('13912340102');
     const account = `${system.baseUrl}/account`;
