@@ -33,6 +33,13 @@ export const Refusals = {
   ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
 
   GOODS_NOT_FOUND: { code: 1401, msg: 'no goods with this id' },
+
+  TASK_NOT_FOUND: { code: 1601, msg: 'no task with this id' },
+  TASK_CLOSED: { code: 1602, msg: 'the task has ended' },
+  TASK_FULL: { code: 1603, msg: 'every place of the task is taken' },
+  ADDRESS_NOT_FOUND: { code: 1611, msg: 'no such address of this user' },
+  ADDRESS_LIMIT: { code: 1612, msg: 'the address book is full' },
+  ADDRESS_INVALID: { code: 1613, msg: 'address fields invalid' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;
