@@ -4,6 +4,7 @@ import { accounts } from './0001_accounts';
 import { abuseLimits } from './0002_abuse_limits';
 import { goods } from './0003_goods';
 import { wallet } from './0004_wallet';
+import { companion } from './0007_companion';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '0002_abuse_limits': abuseLimits,
   '0003_goods': goods,
   '0004_wallet': wallet,
+  '0007_companion': companion,
 };
 
 export const migrationProvider: MigrationProvider = {
