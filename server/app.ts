@@ -20,6 +20,9 @@ import { goodsRoutes } from './routes/goods';
 import { systemRoutes } from './routes/system';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
+import { taskRoutes } from './routes/tasks';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shop';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -39,6 +42,9 @@ const routeModules: RouteModule[] = [
   teamRoutes,
   systemRoutes,
   goodsRoutes,
+  taskRoutes,
+  orderRoutes,
+  shopRoutes,
 ];
 
 export interface ServerOptions {
