@@ -89,7 +89,10 @@ export function runSite(options: SiteOptions): void {
     else if (shell.state === 'login') content = signedOutView();
     else if (shell.state === 'waiting' || !page) content = loadingView();
     else content = page.view();
-    document.title = shell.state === 'ready' && page ? page.title : options.name;
+    // The app shows the page's title; an unchanged one is not written again, as the app's
+    // web view on the browser reports every change of the document head.
+    const title = shell.state === 'ready' && page ? page.title : options.name;
+    if (document.title !== title) document.title = title;
     patchChildren(root, [frame(content)]);
   };
   const update = () => {
