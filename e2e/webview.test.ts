@@ -49,6 +49,9 @@ function serveLookalike(): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+// The seeded account with history: joined tasks, orders, addresses.
+const DEMO_MOBILE = '13800138000';
+
 const webAddress = (uri: string, frame: 'account' | 'shop') =>
   `/web?${new URLSearchParams({ uri, type: 'webUrl', frame })}`;
 
@@ -83,6 +86,12 @@ describeWithBrowser('the web view and its bridge', () => {
   afterEach(async () => {
     await page.context().close();
   });
+
+  const myTab = () =>
+    page
+      .getByRole('tab', { name: '我的' })
+      .or(page.getByText('我的', { exact: true }))
+      .first();
 
   /** Signs in with a code from the outbox; resolves with the session's uid. */
   async function signIn(mobile: string): Promise<string> {
@@ -131,8 +140,11 @@ describeWithBrowser('the web view and its bridge', () => {
 
     // The injected script's postMessage reaches the app; other JSON earns the login message.
     await frame.evaluate(() => window.postMessage(JSON.stringify({ hello: 'app' })));
-    await frame.waitForFunction(() => (window as unknown as { got: string[] }).got.length > 0);
-    const [login] = await received(frame);
+    await frame.waitForFunction(() =>
+      (window as unknown as { got: string[] }).got.some((t) => t.includes('getStatusBarHeight')),
+    );
+    // The page's own requests may be answered first.
+    const login = (await received(frame)).find((m) => 'getStatusBarHeight' in m);
     expect(login).toMatchObject({ userId: uid, getStatusBarHeight: expect.any(Number) });
     expect(typeof login.token).toBe('string');
 
@@ -140,18 +152,37 @@ describeWithBrowser('the web view and its bridge', () => {
       window.postMessage(JSON.stringify({ method: 'requestByWebview', url: '/user/user_info' })),
     );
     await frame.waitForFunction(() =>
-      (window as unknown as { got: string[] }).got.some((t) => t.includes('"axios"')),
+      (window as unknown as { got: string[] }).got.some((t) => t.includes('"mobile"')),
     );
-    const reply = (await received(frame)).find((m) => m.type === 'axios');
+    const reply = (await received(frame)).find((m) => m.type === 'axios' && m.data?.mobile);
     expect(reply).toMatchObject({ code: 0, type: 'axios', data: { uid, mobile } });
   });
 
-  it('"悬赏任务" opens the account site; its right button goes to the news, back walks home', async () => {
-    await signIn('13912340105');
+  it('"悬赏任务" shows the signed-in user\'s tasks; the right button opens the news; back walks home', async () => {
+    const uid = await signIn(DEMO_MOBILE);
     const account = `${system.baseUrl}/account`;
+    // The page asks for its tasks through the bridge: the app sends them, signed as the user.
+    const taskReply = page.waitForResponse((res) => res.url().endsWith('/api/task/list'));
     await page.getByTestId('home-shortcut-task').click();
     const frame = await pageFrame(`${account}/`);
     expect(frame.url()).toBe(`${account}/#/task`);
+
+    const answered = await taskReply;
+    expect(answered.request().postDataJSON()).toMatchObject({ uid });
+    const { code, data } = await answered.json();
+    expect(code).toBe(0);
+    const tasks = data.list as { taskId: string; title: string; joined: boolean }[];
+    // The demo account has joined some of them: the page marks those as its own.
+    expect(tasks.some((task) => task.joined)).toBe(true);
+    for (const task of tasks.slice(0, 3)) {
+      const card = frame.getByTestId(`task-${task.taskId}`);
+      await card.getByText(task.title, { exact: true }).waitFor();
+      const join = await frame.getByTestId(`join-${task.taskId}`).textContent();
+      if (task.joined) expect(join).toBe('已参与');
+      else expect(join).not.toBe('已参与');
+    }
+    // The header takes the page's own title.
+    await page.getByTestId('webview-screen').getByText('悬赏任务', { exact: true }).waitFor();
 
     await page.getByTestId('webview-news').click();
     await frame.waitForFunction(() => location.hash === '#/news/list');
@@ -164,6 +195,37 @@ describeWithBrowser('the web view and its bridge', () => {
     await page.getByTestId('nav-back').click();
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByTestId('home-shortcut-task').waitFor();
+  });
+
+  it('"收货地址" opens the shop site, where an added address is still there after reopening', async () => {
+    await signIn('13912340106');
+    const shop = `${system.baseUrl}/shop`;
+    await myTab().click();
+    await page.getByTestId('my-address').click();
+    let frame = await pageFrame(`${shop}/`);
+    await frame.getByText('还没有收货地址').waitFor();
+
+    await frame.getByTestId('add-address').click();
+    await frame.getByTestId('field-name').fill('王小棠');
+    await frame.getByTestId('field-mobile').fill('13700001111');
+    await frame.getByTestId('field-province').selectOption('广东省');
+    await frame.getByTestId('field-city').fill('深圳市');
+    await frame.getByTestId('field-district').fill('南山区');
+    await frame.getByTestId('field-detail').fill('科技园 8 栋 1201 室');
+    const saved = page.waitForResponse((res) => res.url().endsWith('/api/address/save'));
+    await frame.getByTestId('save-address').click();
+    const envelope = await (await saved).json();
+    expect(envelope.code).toBe(0);
+    // Back on the list, which the page loads again.
+    await frame.getByText('王小棠').waitFor();
+
+    await page.getByTestId('nav-back').click();
+    await page.waitForURL((url) => url.pathname === '/my');
+    await page.getByTestId('my-address').click();
+    frame = await pageFrame(`${shop}/`);
+    const card = frame.getByTestId(`address-${envelope.data.addressId}`);
+    await card.getByText('王小棠').waitFor();
+    await card.getByText('广东省深圳市南山区科技园 8 栋 1201 室').waitFor();
   });
 
   it('back steps through the page history, then closes the screen', async () => {
