@@ -19,4 +19,24 @@ module.exports = defineConfig([
       'import/no-duplicates': 'warn',
     },
   },
+  {
+    // A static import of the picture library anywhere but RemoteImage pulls it into the code
+    // every start loads (the web export hoists what two on-demand chunks share).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/RemoteImage.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              message: 'Draw remote pictures with RemoteImage from @/components/RemoteImage.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
