@@ -3,9 +3,10 @@
 // - the gzipped JavaScript each index.html loads before anything is tapped (and, for the app,
 //   all of its chunks);
 // - the median of 5 times from navigation to content in headless Chromium with 4x CPU
-//   throttling: the app's tab bar, the minimal app's text.
-// Targets: start-up JavaScript at most 250 KB gzipped; start-to-content at most 2.5x the
-// minimal app. Figures are printed, never asserted.
+//   throttling: for the app, the first goods picture of 首页 loaded and drawn (and, on the way,
+//   its tab bar); for the minimal app, its text.
+// Targets: start-up JavaScript at most 250 KB gzipped; start to the first goods picture at most
+// 2.5x the minimal app's start to its text. Figures are printed, never asserted.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -126,43 +127,92 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
   );
 }
 
+/** What a page load waits for: the first drawn element of a selector, or a loaded picture. */
+interface Probe {
+  name: string;
+  selector: string;
+  /** the element must be a picture whose file has arrived and decoded */
+  picture?: boolean;
+}
+
+const TAB_BAR: Probe = { name: 'tabBar', selector: '[data-testid="tab-Home"]' };
+const GOODS_PICTURE: Probe = {
+  name: 'goodsPicture',
+  selector: 'img[src*="/media/goods/"]',
+  picture: true,
+};
+const MINIMAL_TEXT: Probe = { name: 'text', selector: '[data-testid="minimal-text"]' };
+
 /**
- * Page script that notes `performance.now()` the first time `selector` matches an element that
- * is drawn: mutations catch the moment it is added, frames the moment it becomes visible.
+ * Page script that notes `performance.now()` in `window.__seenAt[name]` the first time each
+ * probe's selector matches an element that is drawn (laid out with a size, not hidden, and for
+ * a picture complete with a natural width): mutations catch the moment it is added, frames the
+ * moment it becomes visible or its picture arrives.
  */
-function contentWatcher(selector: string): string {
+function contentWatcher(probes: Probe[]): string {
   return `(() => {
+    const probes = ${JSON.stringify(probes)};
+    const seen = (window.__seenAt = {});
+    const drawn = (el, picture) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+      return !picture || (el.complete && el.naturalWidth > 0);
+    };
+    const pending = () => probes.some((p) => seen[p.name] === undefined);
     const check = () => {
-      if (window.__contentAt !== undefined) return;
-      const found = document.querySelector(${JSON.stringify(selector)});
-      if (found && found.getClientRects().length > 0) window.__contentAt = performance.now();
+      const now = performance.now();
+      for (const p of probes) {
+        if (seen[p.name] !== undefined) continue;
+        for (const el of document.querySelectorAll(p.selector)) {
+          if (drawn(el, p.picture)) {
+            seen[p.name] = now;
+            break;
+          }
+        }
+      }
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+    // A picture's arrival changes no attribute: its load event says so.
+    document.addEventListener('load', check, true);
     const everyFrame = () => {
       check();
-      if (window.__contentAt === undefined) requestAnimationFrame(everyFrame);
+      if (pending()) requestAnimationFrame(everyFrame);
     };
     requestAnimationFrame(everyFrame);
   })();`;
 }
 
 /**
- * ms from navigation to the first moment `selector` matches a drawn element, in a fresh
- * browser context (nothing cached, nothing stored) with the CPU slowed down.
+ * ms from navigation to the first moment each probe is met, in a fresh browser context (nothing
+ * cached, nothing stored) with the CPU slowed down.
  */
-async function timeToContent(browser: Browser, url: string, selector: string): Promise<number> {
+async function timeToContent(
+  browser: Browser,
+  url: string,
+  probes: Probe[],
+): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Given as text: tsx names the functions it compiles with a helper the page does not have.
-    await page.addInitScript(contentWatcher(selector));
+    await page.addInitScript(contentWatcher(probes));
     await page.goto(url);
-    await page.waitForFunction(() => (window as { __contentAt?: number }).__contentAt, null, {
-      timeout: 60_000,
-    });
-    return await page.evaluate(() => (window as unknown as { __contentAt: number }).__contentAt);
+    const names = probes.map((p) => p.name);
+    await page.waitForFunction(
+      (wanted) => {
+        const seen = (window as { __seenAt?: Record<string, number> }).__seenAt ?? {};
+        return wanted.every((name) => seen[name] !== undefined);
+      },
+      names,
+      { timeout: 60_000 },
+    );
+    return await page.evaluate(
+      () => (window as unknown as { __seenAt: Record<string, number> }).__seenAt,
+    );
   } finally {
     await context.close();
   }
@@ -187,15 +237,22 @@ export async function benchWeb(): Promise<void> {
     const app = measureBundle(path.join(ROOT, 'dist'));
     const base = measureBundle(path.join(minimalDir, 'dist'));
 
-    const appTimes: number[] = [];
+    const pictureTimes: number[] = [];
+    const tabBarTimes: number[] = [];
     const baseTimes: number[] = [];
     // Interleaved, so that a slow moment of the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await timeToContent(browser, system.baseUrl, '[data-testid="tab-Home"]'));
-      baseTimes.push(await timeToContent(browser, minimal.url, '[data-testid="minimal-text"]'));
+      const app = await timeToContent(browser, system.baseUrl, [TAB_BAR, GOODS_PICTURE]);
+      pictureTimes.push(app[GOODS_PICTURE.name]);
+      tabBarTimes.push(app[TAB_BAR.name]);
+      baseTimes.push(
+        (await timeToContent(browser, minimal.url, [MINIMAL_TEXT]))[MINIMAL_TEXT.name],
+      );
     }
-    const appMs = median(appTimes);
+    const pictureMs = median(pictureTimes);
+    const tabBarMs = median(tabBarTimes);
     const baseMs = median(baseTimes);
+    const runs = (times: number[]) => times.map((t) => t.toFixed(0)).join(' ');
 
     console.log(
       `start-up JavaScript (gzip): app ${kb(app.startup)} KB (target <= ${TARGETS.startupKb} KB), ` +
@@ -204,12 +261,17 @@ export async function benchWeb(): Promise<void> {
     console.log(`all JavaScript of the app (gzip, every chunk): ${kb(app.all)} KB`);
     console.log(
       `start to content, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower: ` +
-        `app (tab bar) ${appMs.toFixed(0)} ms, minimal app (text) ${baseMs.toFixed(0)} ms, ` +
-        `ratio ${(appMs / baseMs).toFixed(2)} (target <= ${TARGETS.startRatio})`,
+        `app (first goods picture of 首页) ${pictureMs.toFixed(0)} ms, ` +
+        `minimal app (text) ${baseMs.toFixed(0)} ms, ` +
+        `ratio ${(pictureMs / baseMs).toFixed(2)} (target <= ${TARGETS.startRatio})`,
     );
     console.log(
-      `  runs: app ${appTimes.map((t) => t.toFixed(0)).join(' ')}; ` +
-        `minimal ${baseTimes.map((t) => t.toFixed(0)).join(' ')}`,
+      `  app tab bar ${tabBarMs.toFixed(0)} ms, ratio ${(tabBarMs / baseMs).toFixed(2)} ` +
+        'to the minimal app',
+    );
+    console.log(
+      `  runs: goods picture ${runs(pictureTimes)}; tab bar ${runs(tabBarTimes)}; ` +
+        `minimal ${runs(baseTimes)}`,
     );
   } finally {
     await browser.close();
