@@ -54,25 +54,37 @@ function freePort(): Promise<number> {
 export interface RunningSystem {
   baseUrl: string;
   dataDir: string;
+  /**
+   * Ends the server process (SIGTERM lets it close; SIGKILL is a crash), keeping its port and
+   * data folder for `restart`. The web pages already open stay as they are.
+   */
+  halt(signal?: NodeJS.Signals): Promise<void>;
+  /** Starts the server again on the same port over the same data folder. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
-/**
- * The whole system as a user gets it from `npm start`: the web build (exported first when
- * stale) and the back-end on one loopback port, over a fresh data folder.
- */
-export async function startSystem(): Promise<RunningSystem> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'tangxiji-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), 'scripts/start.ts'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+export interface SystemOptions {
+  /** a data folder to use (and keep) instead of a fresh one */
+  dataDir?: string;
+  env?: Record<string, string>;
+}
+
+/** Runs `npm start` in a process of its own; resolves once it listens. */
+async function startServer(port: number, dataDir: string, env: Record<string, string>) {
+  // tsx as a loader rather than its command, which runs the script in a child of its own: a
+  // signal must reach the server itself, or SIGKILL would leave it running.
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      NODE_ENV: 'development',
+      ...env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   const collect = (chunk: Buffer) => {
     output += chunk.toString();
@@ -80,7 +92,6 @@ export async function startSystem(): Promise<RunningSystem> {
   child.stdout!.on('data', collect);
   child.stderr!.on('data', collect);
 
-  const baseUrl = `http://127.0.0.1:${port}`;
   await new Promise<void>((resolve, reject) => {
     const deadline = setTimeout(
       () => reject(new Error(`server did not start:\n${output}`)),
@@ -99,17 +110,41 @@ export async function startSystem(): Promise<RunningSystem> {
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
+  return child;
+}
+
+async function endProcess(child: ChildProcess, signal: NodeJS.Signals): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await exited;
+}
+
+/**
+ * The whole system as a user gets it from `npm start`: the web build (exported first when
+ * stale) and the back-end on one loopback port, over a fresh data folder.
+ */
+export async function startSystem(options: SystemOptions = {}): Promise<RunningSystem> {
+  const port = await freePort();
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tangxiji-e2e-'));
+  const env = options.env ?? {};
+  let child: ChildProcess | undefined = await startServer(port, dataDir, env);
 
   return {
-    baseUrl,
+    baseUrl: `http://127.0.0.1:${port}`,
     dataDir,
+    async halt(signal = 'SIGTERM') {
+      if (child) await endProcess(child, signal);
+      child = undefined;
+    },
+    async restart() {
+      if (child) await endProcess(child, 'SIGTERM');
+      child = await startServer(port, dataDir, env);
+    },
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
+      if (child) await endProcess(child, 'SIGTERM');
+      child = undefined;
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -9,6 +9,13 @@ import { navigate } from '@/app/navigation/navigation';
 import { RemoteImage } from './RemoteImage';
 import { colors, fontSize, fontWeight } from './theme';
 
+/**
+ * The `windowSize` of lists of goods cards, in screens: the visible one and one either side.
+ * The default of 21 keeps scores of cards drawn once a list is long, each a picture and a dozen
+ * views; the cards are of one height, so a screen either side is enough to scroll into.
+ */
+export const GOODS_LIST_WINDOW = 3;
+
 export interface GoodsCardProps {
   goods: Goods;
 }

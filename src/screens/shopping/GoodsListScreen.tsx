@@ -15,7 +15,7 @@ import type { ApiPath, Goods, GoodsListQuery, SortFlag } from '@contract';
 import { windowWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/navigation/types';
 import { shoppingImages } from '@/assets/images/shopping';
-import { GoodsCard } from '@/components/GoodsCard';
+import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { baseStyles } from '@/components/styles';
@@ -124,6 +124,7 @@ export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
         contentContainerStyle={styles.content}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
+        windowSize={GOODS_LIST_WINDOW}
         refreshControl={
           <RefreshControl
             testID="goods-list-refresh"

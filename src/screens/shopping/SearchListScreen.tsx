@@ -13,7 +13,7 @@ import { type Goods, type GoodsSearchQuery, PlatformCode } from '@contract';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { images } from '@/assets/images';
-import { GoodsCard } from '@/components/GoodsCard';
+import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
@@ -82,6 +82,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
         contentContainerStyle={styles.content}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
+        windowSize={GOODS_LIST_WINDOW}
         refreshControl={
           <RefreshControl
             testID="search-list-refresh"
