@@ -1,12 +1,17 @@
 // `npm run bench`: every benchmark in one run, each in a process of its own so that one does
 // not warm or load the machine for the next. Figures are printed; a target missed is reported,
-// not failed. BENCH_ONLY=web,server picks some.
+// not failed. BENCH_ONLY=web,lists picks some.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const BENCHES = [
   { name: 'web', file: 'web.ts', what: 'web start-up: bundle size and time to content' },
-  { name: 'server', file: 'server.ts', what: 'signed route against a bare route' },
+  {
+    name: 'server',
+    file: 'server.ts',
+    what: 'signed route against a bare route, search, paged list',
+  },
+  { name: 'lists', file: 'lists.ts', what: 'a goods list scrolled through 50 pages' },
 ];
 
 const only = process.env.BENCH_ONLY?.split(',').map((name: string) => name.trim());
