@@ -68,13 +68,20 @@ export interface SystemOptions {
   /** a data folder to use (and keep) instead of a fresh one */
   dataDir?: string;
   env?: Record<string, string>;
+  /** the back-end alone (`npm run server`): no web build, no pages */
+  apiOnly?: boolean;
 }
 
-/** Runs `npm start` in a process of its own; resolves once it listens. */
-async function startServer(port: number, dataDir: string, env: Record<string, string>) {
+/** Runs `npm start` (or the back-end alone) in a process of its own; resolves once it listens. */
+async function startServer(
+  port: number,
+  dataDir: string,
+  env: Record<string, string>,
+  script: string,
+) {
   // tsx as a loader rather than its command, which runs the script in a child of its own: a
   // signal must reach the server itself, or SIGKILL would leave it running.
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -128,7 +135,8 @@ export async function startSystem(options: SystemOptions = {}): Promise<RunningS
   const port = await freePort();
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tangxiji-e2e-'));
   const env = options.env ?? {};
-  let child: ChildProcess | undefined = await startServer(port, dataDir, env);
+  const script = options.apiOnly ? 'server/main.ts' : 'scripts/start.ts';
+  let child: ChildProcess | undefined = await startServer(port, dataDir, env, script);
 
   return {
     baseUrl: `http://127.0.0.1:${port}`,
@@ -139,7 +147,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<RunningS
     },
     async restart() {
       if (child) await endProcess(child, 'SIGTERM');
-      child = await startServer(port, dataDir, env);
+      child = await startServer(port, dataDir, env, script);
     },
     async stop() {
       if (child) await endProcess(child, 'SIGTERM');
