@@ -43,6 +43,15 @@ export const Refusals = {
   WEIXIN_INVALID: { code: 1506, msg: 'weixin id empty or longer than 64 characters' },
   PASSWORDS_DIFFER: { code: 1507, msg: 'password and password2 differ' },
   PASSWORD_INVALID: { code: 1508, msg: 'pay password empty or longer than 64 characters' },
+
+  WITHDRAW_BELOW_MINIMUM: { code: 1701, msg: 'amount below the smallest withdrawal' },
+  WITHDRAW_OVER_BALANCE: { code: 1702, msg: 'amount above the withdrawable balance' },
+  WITHDRAW_OVER_DAILY_LIMIT: { code: 1703, msg: "amount above what today's limit still allows" },
+  WITHDRAW_NO_ACCOUNT: { code: 1704, msg: 'no payout account bound' },
+  WITHDRAW_KEY_REUSED: {
+    code: 1705,
+    msg: 'requestKey already names a withdrawal of another amount',
+  },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

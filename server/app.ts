@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
+import { nextRunAt, runSettlement } from './accounts/settlement';
 import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
@@ -26,6 +27,7 @@ import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
+import { withdrawRoutes } from './routes/withdraw';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -49,6 +51,7 @@ const routeModules: RouteModule[] = [
   circleRoutes,
   helpRoutes,
   profileRoutes,
+  withdrawRoutes,
 ];
 
 export interface ServerOptions {
@@ -98,7 +101,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);
+  // Answers from the first request on reflect today's release.
+  const settlement = await scheduleSettlement(app, db, clock);
   app.addHook('onClose', async () => {
+    await settlement.stop();
     await db.destroy();
   });
   if (options.logger) {
@@ -136,4 +142,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.setNotFoundHandler((request, reply) => sendRefusal(request, reply, 404, 'NOT_FOUND'));
   }
   return app;
+}
+
+/**
+ * The settlement run at start and then a minute past every midnight, China time, while the
+ * service runs. Every process of a deployment runs it; the run is idempotent, so the first of
+ * them on a day does the work and the others find none.
+ */
+async function scheduleSettlement(app: FastifyInstance, db: Db, clock: Clock) {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> = Promise.resolve();
+  let stopped = false;
+  const run = () => {
+    running = runSettlement(db, clock()).then(
+      (result) => {
+        if (result.settled > 0 || result.released.orders > 0) {
+          app.log.info(result, 'settlement run');
+        }
+      },
+      (err) => app.log.error({ err }, 'settlement run failed'),
+    );
+    void running.then(() => {
+      if (stopped) return;
+      const now = clock();
+      timer = setTimeout(run, Math.max(1000, nextRunAt(now) - now));
+      timer.unref();
+    });
+  };
+  run();
+  await running;
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running;
+    },
+  };
 }
