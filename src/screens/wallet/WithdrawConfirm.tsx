@@ -27,7 +27,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Text testID={testID} style={styles.value} numberOfLines={2}>
+      <Text testID={testID} style={styles.value} numberOfLines={1}>
         {value}
       </Text>
     </View>
@@ -52,11 +52,11 @@ export function WithdrawConfirm({ preview, onConfirm, onCancel }: Props) {
             testID="withdraw-confirm-fee"
           />
           <Row label="实际到账" value={`¥${preview.payout}`} testID="withdraw-confirm-payout" />
-          <Row
-            label="到账账户"
-            value={`支付宝 ${preview.account}${preview.payee ? `（${preview.payee}）` : ''}`}
-            testID="withdraw-confirm-account"
-          />
+          {/* An account is long: it gets a line of its own under its label. */}
+          <Text style={[styles.label, styles.accountLabel]}>到账账户</Text>
+          <Text testID="withdraw-confirm-account" style={styles.account} numberOfLines={2}>
+            {`支付宝 ${preview.account}${preview.payee ? `（${preview.payee}）` : ''}`}
+          </Text>
           <View style={styles.buttons}>
             <TouchableOpacity
               testID="withdraw-confirm-cancel"
@@ -102,6 +102,13 @@ const styles = StyleSheet.create({
   value: {
     flex: 1,
     textAlign: 'right',
+    color: colors.textDark,
+    fontSize: scaleFont(13),
+    fontWeight: fontWeight.medium,
+  },
+  accountLabel: { width: undefined, paddingTop: 7 },
+  account: {
+    marginTop: 4,
     color: colors.textDark,
     fontSize: scaleFont(13),
     fontWeight: fontWeight.medium,

@@ -92,7 +92,8 @@ describe('Withdraw', () => {
     expect(shown('withdraw-footnote')).toHaveTextContent(
       '*您是二级导师每笔收取1%的提现手续费，每日提现额度10000元',
     );
-    expect(shown('withdraw-account')).toHaveTextContent('支付宝 dem***@tangxiji.example（**喜）');
+    expect(shown('withdraw-account')).toHaveTextContent('支付宝 dem***@tangxiji.example');
+    expect(shown('withdraw-payee')).toHaveTextContent('**喜');
     expect(screen.queryByTestId('withdraw-alipay')).toBeNull();
     // the bound account is shown, not a way to the editor
     expect(screen.queryByText('绑定支付宝账号')).toBeNull();

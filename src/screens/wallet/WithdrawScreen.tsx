@@ -234,11 +234,13 @@ export function WithdrawScreen() {
       <View style={styles.panel}>
         <Text style={styles.panelTitle}>选择提现金额</Text>
         {bound ? (
-          <View testID="withdraw-account" style={[baseStyles.row, styles.centred, styles.bind]}>
+          <View style={[baseStyles.row, styles.centred, styles.bind]}>
             <Image source={walletImages.alipay} style={styles.alipayIcon} />
-            <Text style={styles.bindText} numberOfLines={1}>
+            <Text testID="withdraw-account" style={styles.account} numberOfLines={1}>
               {`支付宝 ${figure(info.alipayAccount)}`}
-              {info.alipayName ? `（${figure(info.alipayName)}）` : ''}
+            </Text>
+            <Text testID="withdraw-payee" style={styles.payee} numberOfLines={1}>
+              {figure(info.alipayName)}
             </Text>
           </View>
         ) : (
@@ -364,6 +366,8 @@ const styles = StyleSheet.create({
   },
   addIcon: { width: 16, height: 16, marginRight: 8 },
   alipayIcon: { width: 20, height: 20, marginRight: 8 },
+  account: { flexShrink: 1, color: colors.textDark, fontSize: scaleFont(13) },
+  payee: { marginLeft: 8, color: colors.textLight, fontSize: scaleFont(12) },
   bindText: { color: colors.textDark, fontSize: scaleFont(13) },
   grid: {
     flexDirection: 'row',
