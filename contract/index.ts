@@ -6,4 +6,5 @@ export * from './validate';
 export * from './defaults';
 export * from './records';
 export * from './bridge';
+export * from './address';
 export * from './withdraw';

@@ -27,6 +27,9 @@ import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
+import { taskRoutes } from './routes/tasks';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shop';
 import { withdrawRoutes } from './routes/withdraw';
 import { registerWeb, type WebRoots } from './web';
 
@@ -51,6 +54,9 @@ const routeModules: RouteModule[] = [
   circleRoutes,
   helpRoutes,
   profileRoutes,
+  taskRoutes,
+  orderRoutes,
+  shopRoutes,
   withdrawRoutes,
 ];
 

@@ -258,6 +258,21 @@ describe('withdraw records', () => {
     expect(await info()).toMatchObject({ balance: `${1000 - 780 + 210}.00` });
   });
 
+  it('are bills of the account pages: the amount out, and back when refused', async () => {
+    await fund(me, 10_000);
+    await bindAccount();
+    const { data } = await withdraw(5000);
+    service.clock.advance(60_000);
+    await rejectWithdrawal(db, data.id, service.clock.now);
+    const reply = await call(service, '/account/bills', { page: 1, size: 2 }, { session });
+    expect(
+      reply.body.data.list.map((b: { title: string; amount: string }) => [b.title, b.amount]),
+    ).toEqual([
+      ['提现退回', '+50.00'],
+      ['提现', '-50.00'],
+    ]);
+  });
+
   it('are each user’s own', async () => {
     await fund(me, 10_000);
     await bindAccount();

@@ -62,6 +62,12 @@ async function open(route: 'Withdraw' | 'Alipay') {
 }
 
 const texts = () => toasts.map((t) => t.text);
+
+/** What the controls pressed since `mark` sent: the screens below load on their own. */
+let mark = 0;
+const ownRequests = () => fake.requests.slice(mark);
+const markRequests = () => (mark = fake.requests.length);
+
 const checked = () =>
   [0, 1, 2, 3, 4, 5].filter(
     (i) => screen.getByTestId(`withdraw-amount-${i}`).props.accessibilityState.checked,
@@ -255,18 +261,25 @@ describe('Withdraw', () => {
     await press(testID);
     expect(treeNow()).toContain(`MyTab=My>Withdraw>${route}`);
   });
+
+  it('"申请提现" does nothing and sends nothing', async () => {
+    await open('Withdraw');
+    markRequests();
+    fireEvent.press(screen.getByText('申请提现'));
+    expect(focusedRoute().name).toBe('Withdraw');
+    expect(ownRequests()).toEqual([]);
+  });
 });
 
 describe('Alipay', () => {
   it('"获取验证码" and "完成" do nothing and send nothing', async () => {
     await open('Alipay');
+    markRequests();
     fireEvent.changeText(screen.getByTestId('alipay-account'), 'a@b.cn');
     fireEvent.press(screen.getByText('获取验证码'));
     fireEvent.press(screen.getByText('完成'));
     expect(focusedRoute().name).toBe('Alipay');
-    expect(
-      fake.requests.filter((r) => !['/account/balance_income', '/user/user_info'].includes(r.path)),
-    ).toEqual([]);
+    expect(ownRequests()).toEqual([]);
   });
 
   it('settles the root offset on keyboard moves while open and stops listening once closed', async () => {
