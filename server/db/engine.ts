@@ -1,0 +1,59 @@
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
+
+import { sha256Hex } from '../auth/secrets';
+
+/**
+ * The few things that differ between the engines, decided here and nowhere else: queries
+ * elsewhere are written once for both.
+ */
+
+export type Engine = 'sqlite' | 'postgres';
+
+type AnyDb = Kysely<any>;
+
+export function engineOf(db: AnyDb): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** A lock's name as the signed 64-bit key PostgreSQL's advisory locks take. */
+function lockKey(name: string): string {
+  return BigInt.asIntN(64, BigInt(`0x${sha256Hex(`tangxiji:${name}`).slice(0, 16)}`)).toString();
+}
+
+/**
+ * Holds the named locks until the transaction ends, so that transactions naming the same lock
+ * run one after another, in whichever processes they run: the way to make a count and the
+ * write that depends on it one step where no row exists to lock (a number with no code yet, a
+ * client address, the whole service). Take them before the first read they guard, in the
+ * order given, and always in the same order of kinds (number, then client, then service), so
+ * that no two transactions wait for each other.
+ *
+ * SQLite needs none: each write transaction takes the database's one write lock as it begins.
+ */
+export async function holdLocks(trx: AnyDb, ...names: string[]): Promise<void> {
+  if (!trx.isTransaction) throw new Error('holdLocks needs a transaction to hold them in');
+  if (engineOf(trx) !== 'postgres') return;
+  for (const name of names) {
+    await sql`select pg_advisory_xact_lock(${lockKey(name)}::bigint)`.execute(trx);
+  }
+}
+
+/**
+ * Where the migrator keeps its own tables. On PostgreSQL that is the connection's current
+ * schema, named: left unnamed, the migrator would take another schema's tables of the same
+ * name for its own.
+ */
+export async function migrationTableSchema(db: AnyDb): Promise<string | undefined> {
+  if (engineOf(db) !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(
+    db,
+  );
+  const schema = rows[0]?.schema;
+  if (!schema) {
+    // PostgreSQL's own code for a missing schema, so that start-up reports it as such
+    throw Object.assign(new Error('no schema of the search path exists in the database'), {
+      code: '3F000',
+    });
+  }
+  return schema;
+}
