@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { sql } from 'kysely';
+
+import { randomHex } from '../auth/secrets';
+import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from '../db/database';
+import { type Engine } from '../db/engine';
+import { openPostgres } from '../db/postgres';
+import { seedDatabase } from '../db/seed';
+
+/**
+ * The engine this run of the server tests uses: PostgreSQL in the node-pg project (which jest
+ * has only when TEST_DATABASE_URL names a database), SQLite everywhere else.
+ */
+export const TEST_ENGINE: Engine =
+  process.env.TXJ_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** `describe` for tests of what only the SQLite file has (its file, its backups). */
+export const describeOnSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
+
+/** `it` for tests that compare PostgreSQL with SQLite, which only a PostgreSQL run can. */
+export const itOnPostgres = TEST_ENGINE === 'postgres' ? it : it.skip;
+
+export function tempDir(prefix = 'txj-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A database of a test's own: nobody else's rows in it, and gone after `drop`. */
+export interface TestDatabase {
+  engine: Engine;
+  /** what connectDatabase and the service take; `dataDir` is a fresh folder either way */
+  settings: DatabaseSettings;
+  /** the settings as the service reads them from its environment */
+  env: Record<string, string>;
+  open(): Db;
+  drop(): Promise<void>;
+}
+
+function testServerUrl(): string {
+  const url = process.env.TEST_DATABASE_URL;
+  if (!url) throw new Error('the PostgreSQL tests need TEST_DATABASE_URL');
+  return url;
+}
+
+/** Runs `work` over a short-lived connection to the TEST_DATABASE_URL database itself. */
+async function onTestServer(work: (db: Db) => Promise<unknown>) {
+  const admin = openPostgres(testServerUrl(), 1);
+  try {
+    await work(admin);
+  } finally {
+    await admin.destroy();
+  }
+}
+
+/**
+ * A fresh database on `engine`: on SQLite a new folder; on PostgreSQL a new database beside
+ * the TEST_DATABASE_URL one, whose user must be allowed to create them. A database rather than
+ * a schema: the migrator reads the catalogue of every schema, which fails while another test
+ * drops one.
+ */
+export async function createTestDatabase(engine: Engine = TEST_ENGINE): Promise<TestDatabase> {
+  const dataDir = tempDir();
+  const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
+  if (engine === 'sqlite') {
+    const settings = { dataDir };
+    return {
+      engine,
+      settings,
+      // an empty DATABASE_URL is none, whatever the environment around says
+      env: { DATA_DIR: dataDir, DATABASE_URL: '' },
+      open: () => connectDatabase(settings),
+      drop: async () => removeDir(),
+    };
+  }
+
+  const name = `txj_test_${randomHex(8)}`;
+  await onTestServer((db) => sql`create database ${sql.id(name)}`.execute(db));
+  const url = new URL(testServerUrl());
+  url.pathname = `/${name}`;
+  const settings = { dataDir, url: url.toString(), poolSize: 4 };
+  return {
+    engine,
+    settings,
+    env: { DATA_DIR: dataDir, DATABASE_URL: settings.url, DATABASE_POOL_SIZE: '4' },
+    open: () => connectDatabase(settings),
+    drop: async () => {
+      // a process that a failed test left running must not keep it
+      await onTestServer((db) => sql`drop database ${sql.id(name)} with (force)`.execute(db));
+      removeDir();
+    },
+  };
+}
+
+/** A fresh database, migrated, with a connection to it. */
+export interface OpenTestDatabase {
+  database: TestDatabase;
+  db: Db;
+  /** closes the connection and drops the database */
+  close(): Promise<void>;
+}
+
+/** A fresh, migrated database; seeded as of `seededAt` when given. */
+export async function openTestDatabase(
+  options: { engine?: Engine; seededAt?: number } = {},
+): Promise<OpenTestDatabase> {
+  const database = await createTestDatabase(options.engine);
+  const db = database.open();
+  const close = async () => {
+    await db.destroy();
+    await database.drop();
+  };
+  try {
+    await migrateToLatest(db);
+    if (options.seededAt !== undefined) await seedDatabase(db, options.seededAt);
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { database, db, close };
+}
