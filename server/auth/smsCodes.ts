@@ -1,7 +1,11 @@
 import crypto from 'node:crypto';
 
+import { type ExpressionBuilder } from 'kysely';
+
 import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
+import { holdLocks } from '../db/engine';
+import { type Database } from '../db/schema';
 import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
 import { type SmsSender } from './sms';
 
@@ -51,6 +55,8 @@ export class SmsDeliveryError extends Error {
   }
 }
 
+const SERVICE_SENDS_LOCK = 'sms-service';
+
 function hashCode(salt: string, code: string): string {
   return sha256Hex(`${salt}:${code}`);
 }
@@ -67,8 +73,9 @@ async function countSends(db: Db, since: number, client?: string): Promise<numbe
 /**
  * Issues a fresh code for `mobile` (replacing any earlier one) and hands it to the sender.
  * The limits per number, per client address and in total are checked and the send recorded in
- * one transaction, so parallel requests cannot slip past them. A failed hand-over undoes both
- * and throws SmsDeliveryError.
+ * one transaction, under locks on the number, the address and then the service's sends, so
+ * that parallel requests, in one process or several, cannot slip past them. A failed hand-over
+ * undoes both and throws SmsDeliveryError.
  */
 export async function issueCode(
   db: Db,
@@ -81,6 +88,7 @@ export async function issueCode(
   const sendId = crypto.randomUUID();
 
   await db.transaction().execute(async (trx) => {
+    await holdLocks(trx, `sms-number:${mobile}`, `sms-client:${client}`);
     const sends = await trx
       .selectFrom('smsSends')
       .select('sentAt')
@@ -98,12 +106,18 @@ export async function issueCode(
     if ((await countSends(trx, now - HOUR, client)) >= deps.sendLimits.perClientHour) {
       refuse('SMS_CLIENT_LIMIT');
     }
+    // Taken last, by sends that passed every other limit: refused floods do not queue here.
+    await holdLocks(trx, SERVICE_SENDS_LOCK);
     if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap) refuse('SMS_GLOBAL_LIMIT');
 
-    // Rows older than every window count for nothing.
+    // Rows older than every window count for nothing; swept here, one sender at a time.
     await trx
       .deleteFrom('smsSends')
       .where('sentAt', '<=', now - DAY)
+      .execute();
+    await trx
+      .deleteFrom('codeTries')
+      .where('triedAt', '<=', now - HOUR)
       .execute();
     await trx.insertInto('smsSends').values({ id: sendId, mobile, client, sentAt: now }).execute();
     const fresh = {
@@ -155,6 +169,8 @@ export async function consumeCode(
   db: Db,
   { mobile, code, client, now }: CodeAttempt,
 ): Promise<boolean> {
+  // Held to the end of the login, so that a client's parallel guesses are counted one by one.
+  await holdLocks(db, `code-tries:${client}`);
   const tries = await db
     .selectFrom('codeTries')
     .select((eb) => eb.fn.countAll().as('count'))
@@ -167,35 +183,44 @@ export async function consumeCode(
 
   const row = await db
     .selectFrom('smsCodes')
-    .selectAll()
+    .select(['codeHash', 'salt'])
     .where('mobile', '=', mobile)
+    .where('expiresAt', '>', now)
+    .where('failedAttempts', '<', SMS_LIMITS.maxWrongTries)
     .executeTakeFirst();
-  const live = row && row.expiresAt > now && row.failedAttempts < SMS_LIMITS.maxWrongTries;
-  if (live && safeEqual(hashCode(row.salt, code), row.codeHash)) {
-    // Spent by whoever deletes it: of two requests with the same code, one logs in.
-    const spent = await db
-      .deleteFrom('smsCodes')
-      .where('mobile', '=', mobile)
-      .where('codeHash', '=', row.codeHash)
-      .executeTakeFirst();
-    if (Number(spent.numDeletedRows) > 0) return true;
-  } else if (live) {
-    await db
-      .updateTable('smsCodes')
-      .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
-      .where('mobile', '=', mobile)
-      .where('codeHash', '=', row.codeHash)
-      .execute();
-    // The fifth wrong try voids the code.
-    await db
-      .deleteFrom('smsCodes')
-      .where('mobile', '=', mobile)
-      .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
-      .execute();
+  if (row) {
+    // What was read decides nothing by itself: each write below holds only while the code is
+    // the one read and short of its wrong tries as the latest writer left it, so that guesses
+    // arriving together from many addresses get five wrong tries between them, not five each.
+    const stillLive = (eb: ExpressionBuilder<Database, 'smsCodes'>) =>
+      eb.and([
+        eb('mobile', '=', mobile),
+        eb('codeHash', '=', row.codeHash),
+        eb('failedAttempts', '<', SMS_LIMITS.maxWrongTries),
+      ]);
+    if (safeEqual(hashCode(row.salt, code), row.codeHash)) {
+      // Spent by whoever deletes it: of two requests with the same code, one logs in.
+      const spent = await db.deleteFrom('smsCodes').where(stillLive).executeTakeFirst();
+      if (Number(spent.numDeletedRows) > 0) return true;
+    } else {
+      await db
+        .updateTable('smsCodes')
+        .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
+        .where(stillLive)
+        .execute();
+      // The fifth wrong try voids the code.
+      await db
+        .deleteFrom('smsCodes')
+        .where('mobile', '=', mobile)
+        .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
+        .execute();
+    }
   }
 
+  // The client's own old tries go as it tries again; every client's, as codes are sent.
   await db
     .deleteFrom('codeTries')
+    .where('client', '=', client)
     .where('triedAt', '<=', now - HOUR)
     .execute();
   await db
