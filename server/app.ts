@@ -21,6 +21,7 @@ import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
 import { helpRoutes } from './routes/help';
 import { messageRoutes } from './routes/message';
+import { profileRoutes } from './routes/profile';
 import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
@@ -47,6 +48,7 @@ const routeModules: RouteModule[] = [
   messageRoutes,
   circleRoutes,
   helpRoutes,
+  profileRoutes,
 ];
 
 export interface ServerOptions {

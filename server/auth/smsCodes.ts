@@ -57,6 +57,8 @@ export class SmsDeliveryError extends Error {
 
 const SERVICE_SENDS_LOCK = 'sms-service';
 
+type CodeRows = ExpressionBuilder<Database, 'smsCodes'>;
+
 function hashCode(salt: string, code: string): string {
   return sha256Hex(`${salt}:${code}`);
 }
@@ -157,6 +159,13 @@ export interface CodeAttempt {
   now: number;
 }
 
+/** Codes entered together for one request (each for its own number), from a client address. */
+export interface CodesAttempt {
+  codes: { mobile: string; code: string }[];
+  client: string;
+  now: number;
+}
+
 /**
  * True when `code` is the live code of `mobile`; the code is then spent. A wrong code counts
  * against the code, which is void after the fifth wrong try, and against the client address.
@@ -169,7 +178,20 @@ export async function consumeCode(
   db: Db,
   { mobile, code, client, now }: CodeAttempt,
 ): Promise<boolean> {
-  // Held to the end of the login, so that a client's parallel guesses are counted one by one.
+  return consumeCodes(db, { codes: [{ mobile, code }], client, now });
+}
+
+/**
+ * consumeCode for several codes that stand or fall together: true when every one is right, and
+ * only then are they all spent; otherwise each wrong one counts as consumeCode counts it, and
+ * the right ones stay live for the next try. A right code that a parallel request spent first
+ * is no wrong try: the answer is false when it was the first code, and otherwise CODE_INVALID is
+ * thrown, whose rollback gives back the codes spent before it. The same rules as consumeCode
+ * hold for the transaction around it.
+ */
+export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt): Promise<boolean> {
+  if (codes.length === 0) throw new Error('consumeCodes needs at least one code');
+  // Held to the end of the transaction, so that a client's parallel guesses count one by one.
   await holdLocks(db, `code-tries:${client}`);
   const tries = await db
     .selectFrom('codeTries')
@@ -181,32 +203,56 @@ export async function consumeCode(
     refuse('CODE_TRIES_CLIENT_LIMIT');
   }
 
-  const row = await db
-    .selectFrom('smsCodes')
-    .select(['codeHash', 'salt'])
-    .where('mobile', '=', mobile)
-    .where('expiresAt', '>', now)
-    .where('failedAttempts', '<', SMS_LIMITS.maxWrongTries)
-    .executeTakeFirst();
-  if (row) {
-    // What was read decides nothing by itself: each write below holds only while the code is
-    // the one read and short of its wrong tries as the latest writer left it, so that guesses
-    // arriving together from many addresses get five wrong tries between them, not five each.
-    const stillLive = (eb: ExpressionBuilder<Database, 'smsCodes'>) =>
-      eb.and([
-        eb('mobile', '=', mobile),
-        eb('codeHash', '=', row.codeHash),
-        eb('failedAttempts', '<', SMS_LIMITS.maxWrongTries),
-      ]);
-    if (safeEqual(hashCode(row.salt, code), row.codeHash)) {
-      // Spent by whoever deletes it: of two requests with the same code, one logs in.
-      const spent = await db.deleteFrom('smsCodes').where(stillLive).executeTakeFirst();
-      if (Number(spent.numDeletedRows) > 0) return true;
-    } else {
+  const checked = [];
+  // In one order of numbers, so that two requests writing the same two codes cannot each hold
+  // one and wait for the other.
+  const inOrder = [...codes].sort((a, b) =>
+    a.mobile < b.mobile ? -1 : a.mobile > b.mobile ? 1 : 0,
+  );
+  for (const { mobile, code } of inOrder) {
+    const live = await db
+      .selectFrom('smsCodes')
+      .select(['codeHash', 'salt'])
+      .where('mobile', '=', mobile)
+      .where('expiresAt', '>', now)
+      .where('failedAttempts', '<', SMS_LIMITS.maxWrongTries)
+      .executeTakeFirst();
+    const right = live !== undefined && safeEqual(hashCode(live.salt, code), live.codeHash);
+    checked.push({ mobile, live, right });
+  }
+  // What was read decides nothing by itself: each write below holds only while the code is the
+  // one read and short of its wrong tries as the latest writer left it, so that guesses arriving
+  // together from many addresses get five wrong tries between them, not five each.
+  const stillLive = (mobile: string, codeHash: string) => (eb: CodeRows) =>
+    eb.and([
+      eb('mobile', '=', mobile),
+      eb('codeHash', '=', codeHash),
+      eb('failedAttempts', '<', SMS_LIMITS.maxWrongTries),
+    ]);
+
+  if (checked.every((c) => c.right)) {
+    for (const [i, { mobile, live }] of checked.entries()) {
+      // Spent by whoever deletes it: of two requests with the same code, one goes through.
+      const spent = await db
+        .deleteFrom('smsCodes')
+        .where(stillLive(mobile, live!.codeHash))
+        .executeTakeFirst();
+      if (Number(spent.numDeletedRows) === 0) {
+        // Only the rollback can give back the codes spent before this one.
+        if (i > 0) refuse('CODE_INVALID');
+        return false;
+      }
+    }
+    return true;
+  }
+
+  for (const { mobile, live, right } of checked) {
+    if (right) continue;
+    if (live) {
       await db
         .updateTable('smsCodes')
         .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
-        .where(stillLive)
+        .where(stillLive(mobile, live.codeHash))
         .execute();
       // The fifth wrong try voids the code.
       await db
@@ -215,17 +261,16 @@ export async function consumeCode(
         .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
         .execute();
     }
+    await db
+      .insertInto('codeTries')
+      .values({ id: crypto.randomUUID(), client, triedAt: now })
+      .execute();
   }
-
   // The client's own old tries go as it tries again; every client's, as codes are sent.
   await db
     .deleteFrom('codeTries')
     .where('client', '=', client)
     .where('triedAt', '<=', now - HOUR)
-    .execute();
-  await db
-    .insertInto('codeTries')
-    .values({ id: crypto.randomUUID(), client, triedAt: now })
     .execute();
   return false;
 }

@@ -225,6 +225,13 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
   };
 }
 
+/** Whether `err` is the engine refusing a row that a unique constraint forbids. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLite's extended result code; PostgreSQL's SQLSTATE for the same refusal.
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 /**
  * Applies the migrations this database has not had. Processes starting together apply each
  * once: the migrator holds a lock while it works (SQLite's write lock, or an advisory lock on

@@ -14,32 +14,16 @@ import { memberOf, teamCounts } from '../accounts/team';
 import { MemorySmsSender } from '../auth/sms';
 import {
   createTestDatabase,
+  everyRow,
   itOnPostgres,
   openTestDatabase,
   type TestDatabase,
 } from '../test/testDatabase';
-import { type Db, migrateToLatest } from './database';
-import { migrationTableSchema } from './engine';
+import { migrateToLatest } from './database';
 import { DEMO_ACCOUNT, seedDatabase } from './seed';
 
 // Parts of the seed are placed relative to the moment of seeding.
 const SEEDED_AT = Date.UTC(2026, 2, 15, 2, 0);
-
-/** Every row of every table (but the migrator's), each table's rows in one fixed order. */
-async function everyRow(db: Db) {
-  const schema = await migrationTableSchema(db);
-  const tables = (await db.introspection.getTables())
-    .filter((table) => schema === undefined || table.schema === schema)
-    .sort((a, b) => (a.name < b.name ? -1 : 1));
-  const rows: Record<string, unknown[]> = {};
-  for (const table of tables) {
-    const columns = table.columns.map((column) => column.name);
-    let query = db.selectFrom(table.name as 'users').selectAll();
-    for (const column of columns) query = query.orderBy(column as 'uid');
-    rows[table.name] = await query.execute();
-  }
-  return rows;
-}
 
 /** The service's start on `database` as of SEEDED_AT, and what it seeded. */
 async function snapshot(database: TestDatabase) {

@@ -5,7 +5,13 @@ import path from 'node:path';
 import { sql } from 'kysely';
 
 import { randomHex } from '../auth/secrets';
-import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from '../db/database';
+import {
+  connectDatabase,
+  DATABASE_FILE,
+  type DatabaseSettings,
+  type Db,
+  migrateToLatest,
+} from '../db/database';
 import { type Engine } from '../db/engine';
 import { openPostgres } from '../db/postgres';
 import { seedDatabase } from '../db/seed';
@@ -119,4 +125,30 @@ export async function openTestDatabase(
     throw err;
   }
   return { database, db, close };
+}
+
+/** Every row of every table (but the migrator's), each table's rows in one fixed order. */
+export async function everyRow(db: Db): Promise<Record<string, unknown[]>> {
+  const tables = (await db.introspection.getTables()).sort((a, b) => (a.name < b.name ? -1 : 1));
+  const rows: Record<string, unknown[]> = {};
+  for (const table of tables) {
+    let query = db.selectFrom(table.name as 'users').selectAll();
+    for (const column of table.columns) query = query.orderBy(column.name as 'uid');
+    rows[table.name] = await query.execute();
+  }
+  return rows;
+}
+
+/**
+ * Everything the database holds, as text to search for what must never be stored: the SQLite
+ * file's bytes with its write-ahead log, or every row of a PostgreSQL database.
+ */
+export async function storedText(database: TestDatabase, db: Db): Promise<string> {
+  if (database.engine === 'postgres') return JSON.stringify(await everyRow(db));
+  const { dataDir } = database.settings;
+  return fs
+    .readdirSync(dataDir)
+    .filter((name) => name.startsWith(DATABASE_FILE))
+    .map((name) => fs.readFileSync(path.join(dataDir, name)).toString('latin1'))
+    .join('');
 }

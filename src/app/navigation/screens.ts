@@ -8,6 +8,11 @@ import type { ScreenName } from './routes';
 // Routes whose screen is not built yet: the placeholder shows the route and a way back.
 const placeholder = PlaceholderScreen;
 
+// Each area's screens share pictures and views: an area loads as one chunk, so what its screens
+// share stays out of the common chunk that the web build loads at start.
+const walletScreens = () => import('@/screens/wallet');
+const profileScreens = () => import('@/screens/profile');
+
 /**
  * The component drawn for each route. Every screen but `Home` is loaded on demand, so the
  * start-up code holds only the first screen; a new screen is added here the same way. A route
@@ -32,31 +37,31 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   PaymentMethod: placeholder,
   MemberGoodsDetail: placeholder,
   Video: placeholder,
-  My: lazyScreen(() => import('@/screens/wallet/MyScreen').then((m) => m.MyScreen)),
-  UserInfo: placeholder,
-  Beans: placeholder,
-  Help: placeholder,
-  Article: placeholder,
-  Withdraw: placeholder,
-  Alipay: placeholder,
-  WithdrawRule: placeholder,
-  Records: placeholder,
-  Tutor: placeholder,
-  Invite: placeholder,
-  InviteLog: placeholder,
-  AboutUs: placeholder,
-  Statement: placeholder,
-  MyClass: placeholder,
-  MyPost: placeholder,
-  Nickname: placeholder,
-  Security: placeholder,
-  Phone: placeholder,
-  Phone1: placeholder,
-  AlipayInfo: placeholder,
-  WechatInfo: placeholder,
-  LoginPwd: placeholder,
-  PayPwd: placeholder,
-  RealNameIndex: placeholder,
+  My: lazyScreen(() => walletScreens().then((m) => m.MyScreen)),
+  UserInfo: lazyScreen(() => profileScreens().then((m) => m.UserInfoScreen)),
+  Beans: lazyScreen(() => walletScreens().then((m) => m.BeansScreen)),
+  Help: lazyScreen(() => profileScreens().then((m) => m.HelpScreen)),
+  Article: lazyScreen(() => profileScreens().then((m) => m.ArticleScreen)),
+  Withdraw: lazyScreen(() => walletScreens().then((m) => m.WithdrawScreen)),
+  Alipay: lazyScreen(() => walletScreens().then((m) => m.AlipayScreen)),
+  WithdrawRule: lazyScreen(() => walletScreens().then((m) => m.WithdrawRuleScreen)),
+  Records: lazyScreen(() => walletScreens().then((m) => m.RecordsScreen)),
+  Tutor: lazyScreen(() => walletScreens().then((m) => m.TutorScreen)),
+  Invite: lazyScreen(() => walletScreens().then((m) => m.InviteScreen)),
+  InviteLog: lazyScreen(() => walletScreens().then((m) => m.InviteLogScreen)),
+  AboutUs: lazyScreen(() => profileScreens().then((m) => m.AboutUsScreen)),
+  Statement: lazyScreen(() => walletScreens().then((m) => m.StatementScreen)),
+  MyClass: lazyScreen(() => walletScreens().then((m) => m.MyClassScreen)),
+  MyPost: lazyScreen(() => profileScreens().then((m) => m.MyPostScreen)),
+  Nickname: lazyScreen(() => profileScreens().then((m) => m.NicknameScreen)),
+  Security: lazyScreen(() => profileScreens().then((m) => m.SecurityScreen)),
+  Phone: lazyScreen(() => profileScreens().then((m) => m.PhoneScreen)),
+  Phone1: lazyScreen(() => profileScreens().then((m) => m.Phone1Screen)),
+  AlipayInfo: lazyScreen(() => profileScreens().then((m) => m.AlipayInfoScreen)),
+  WechatInfo: lazyScreen(() => profileScreens().then((m) => m.WechatInfoScreen)),
+  LoginPwd: lazyScreen(() => profileScreens().then((m) => m.LoginPwdScreen)),
+  PayPwd: lazyScreen(() => profileScreens().then((m) => m.PayPwdScreen)),
+  RealNameIndex: lazyScreen(() => profileScreens().then((m) => m.RealNameIndexScreen)),
   Login: lazyScreen(() => import('@/screens/signin/LoginScreen').then((m) => m.LoginScreen)),
   PhoneLogin: lazyScreen(() =>
     import('@/screens/signin/CaptchaLoginScreen').then((m) => m.PhoneLoginScreen),

@@ -47,6 +47,8 @@ export const colors = {
   /** the dimmed layer under overlays: near-black at 60 % */
   backdrop: palette.black60,
   transparent: 'transparent',
+  /** buttons that end something (logout) */
+  danger: palette.red500,
 } as const;
 
 export type ColorName = keyof typeof colors;
