@@ -23,11 +23,18 @@ import { seedDatabase } from '../db/seed';
 export const TEST_ENGINE: Engine =
   process.env.TXJ_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
+// Jest's globals are looked up when called, so that tools outside jest (the benchmarks) can
+// use this module for its databases.
+
 /** `describe` for tests of what only the SQLite file has (its file, its backups). */
-export const describeOnSqlite = TEST_ENGINE === 'sqlite' ? describe : describe.skip;
+export function describeOnSqlite(name: string, tests: () => void): void {
+  (TEST_ENGINE === 'sqlite' ? describe : describe.skip)(name, tests);
+}
 
 /** `it` for tests that compare PostgreSQL with SQLite, which only a PostgreSQL run can. */
-export const itOnPostgres = TEST_ENGINE === 'postgres' ? it : it.skip;
+export function itOnPostgres(name: string, test: () => Promise<void>, timeout?: number): void {
+  (TEST_ENGINE === 'postgres' ? it : it.skip)(name, test, timeout);
+}
 
 export function tempDir(prefix = 'txj-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
