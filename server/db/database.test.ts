@@ -5,7 +5,13 @@ import { Worker } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import { createTestDatabase, describeOnSqlite, tempDir } from '../test/testDatabase';
+import {
+  createTestDatabase,
+  describeOnSqlite,
+  itOnPostgres,
+  openTestDatabase,
+  tempDir,
+} from '../test/testDatabase';
 import {
   backupDatabase,
   DamagedDatabaseError,
@@ -50,6 +56,45 @@ describe('a fresh database', () => {
       await database.drop();
     }
   }, 30_000);
+});
+
+describe('a seed step another process is running', () => {
+  itOnPostgres(
+    'is waited for past the lock wait of a request, and run here when the other gives up',
+    async () => {
+      const { db, database, close } = await openTestDatabase();
+      const other = database.open();
+      try {
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let claim!: () => void;
+        const inPlace = new Promise<void>((resolve) => (claim = resolve));
+        // the other process's claim of the first step, held longer than a request would wait
+        const claimed = other
+          .transaction()
+          .execute(async (trx) => {
+            await trx
+              .insertInto('seedSteps')
+              .values({ name: SEED_STEP_NAMES[0], appliedAt: 0 })
+              .execute();
+            claim();
+            await held;
+            throw new Error('the other process fails mid-step');
+          })
+          .catch(() => 'given up');
+        await inPlace;
+        const seeding = seedDatabase(db, 0);
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        release();
+        expect(await claimed).toBe('given up');
+        expect(await seeding).toEqual(SEED_STEP_NAMES);
+      } finally {
+        await other.destroy();
+        await close();
+      }
+    },
+    20_000,
+  );
 });
 
 describeOnSqlite('the SQLite file', () => {

@@ -39,6 +39,17 @@ export async function holdLocks(trx: AnyDb, ...names: string[]): Promise<void> {
 }
 
 /**
+ * Lets the transaction wait for other transactions' locks as long as they last, instead of the
+ * few seconds a request waits. For start-up: a process that meets a seed step another process
+ * is running must wait for its end, however long the step takes over a slow network.
+ */
+export async function waitOutLocks(trx: AnyDb): Promise<void> {
+  if (!trx.isTransaction) throw new Error('waitOutLocks needs a transaction');
+  if (engineOf(trx) !== 'postgres') return;
+  await sql`set local lock_timeout = 0`.execute(trx);
+}
+
+/**
  * Where the migrator keeps its own tables. On PostgreSQL that is the connection's current
  * schema, named: left unnamed, the migrator would take another schema's tables of the same
  * name for its own.
