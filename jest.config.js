@@ -41,6 +41,8 @@ const postgresProject = {
   displayName: 'node-pg',
   roots: ['<rootDir>/server'],
   setupFiles: ['<rootDir>/server/test/onPostgres.ts'],
+  globalSetup: '<rootDir>/server/test/postgresRunStart.ts',
+  globalTeardown: '<rootDir>/server/test/postgresRunEnd.ts',
 };
 
 module.exports = {

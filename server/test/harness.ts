@@ -42,9 +42,10 @@ export async function startService(
     publicUrl?: string;
   } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
 ): Promise<TestService> {
-  const database = options.database ?? (await createTestDatabase());
-  const { dataDir } = database.settings;
   const clock = options.clock ?? new ManualClock();
+  const database =
+    options.database ?? (await createTestDatabase(undefined, { seededAt: clock.now }));
+  const { dataDir } = database.settings;
   const sms = new MemorySmsSender(clock.read);
   const codes: string[] = [];
   const app = await buildServer({

@@ -15,6 +15,7 @@ import {
 import { type Engine } from '../db/engine';
 import { openPostgres } from '../db/postgres';
 import { seedDatabase } from '../db/seed';
+import { templatePrefix } from './postgresRun';
 
 /**
  * The engine this run of the server tests uses: PostgreSQL in the node-pg project (which jest
@@ -57,23 +58,74 @@ function testServerUrl(): string {
   return url;
 }
 
-/** Runs `work` over a short-lived connection to the TEST_DATABASE_URL database itself. */
-async function onTestServer(work: (db: Db) => Promise<unknown>) {
+/** The address of database `name` on the TEST_DATABASE_URL server. */
+function urlOf(name: string): string {
+  const url = new URL(testServerUrl());
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** Runs `work` over a connection of its own to the TEST_DATABASE_URL database itself. */
+async function onTestServer<T>(work: (db: Db) => Promise<T>): Promise<T> {
   const admin = openPostgres(testServerUrl(), 1);
   try {
-    await work(admin);
+    return await admin.connection().execute(work);
   } finally {
     await admin.destroy();
   }
 }
 
+const templates = new Map<number, Promise<string>>();
+
+/**
+ * A database migrated and seeded as of `seededAt`, made once per run (by whichever process of
+ * the run asks first) for the others to copy: a copy costs a fraction of a seed, and most
+ * tests start the service over the seed of one moment.
+ */
+function seededTemplate(seededAt: number): Promise<string> {
+  const run = process.env.TXJ_TEST_RUN;
+  if (!run) throw new Error('no TXJ_TEST_RUN: the node-pg global setup did not run');
+  const name = `${templatePrefix(run)}${seededAt}`;
+  let made = templates.get(seededAt);
+  if (!made) {
+    made = onTestServer(async (admin) => {
+      await sql`select pg_advisory_lock(hashtext(${name}))`.execute(admin);
+      try {
+        const found = await sql`select 1 from pg_database where datname = ${name}`.execute(admin);
+        if (found.rows.length > 0) return name;
+        await sql`create database ${sql.id(name)}`.execute(admin);
+        const template = openPostgres(urlOf(name), 1);
+        try {
+          await migrateToLatest(template);
+          await seedDatabase(template, seededAt);
+        } catch (err) {
+          await template.destroy();
+          await sql`drop database ${sql.id(name)}`.execute(admin);
+          throw err;
+        }
+        // copies need it without connections
+        await template.destroy();
+        return name;
+      } finally {
+        await sql`select pg_advisory_unlock(hashtext(${name}))`.execute(admin);
+      }
+    });
+    templates.set(seededAt, made);
+  }
+  return made;
+}
+
 /**
  * A fresh database on `engine`: on SQLite a new folder; on PostgreSQL a new database beside
- * the TEST_DATABASE_URL one, whose user must be allowed to create them. A database rather than
+ * the TEST_DATABASE_URL one, whose user must be allowed to create them (a database rather than
  * a schema: the migrator reads the catalogue of every schema, which fails while another test
- * drops one.
+ * drops one). `seededAt` asks for the seed of that moment, which a SQLite folder gets when the
+ * service starts and a PostgreSQL database from this run's template of that moment.
  */
-export async function createTestDatabase(engine: Engine = TEST_ENGINE): Promise<TestDatabase> {
+export async function createTestDatabase(
+  engine: Engine = TEST_ENGINE,
+  { seededAt }: { seededAt?: number } = {},
+): Promise<TestDatabase> {
   const dataDir = tempDir();
   const removeDir = () => fs.rmSync(dataDir, { recursive: true, force: true });
   if (engine === 'sqlite') {
@@ -89,10 +141,13 @@ export async function createTestDatabase(engine: Engine = TEST_ENGINE): Promise<
   }
 
   const name = `txj_test_${randomHex(8)}`;
-  await onTestServer((db) => sql`create database ${sql.id(name)}`.execute(db));
-  const url = new URL(testServerUrl());
-  url.pathname = `/${name}`;
-  const settings = { dataDir, url: url.toString(), poolSize: 4 };
+  const template = seededAt === undefined ? undefined : await seededTemplate(seededAt);
+  await onTestServer((db) =>
+    template
+      ? sql`create database ${sql.id(name)} template ${sql.id(template)}`.execute(db)
+      : sql`create database ${sql.id(name)}`.execute(db),
+  );
+  const settings = { dataDir, url: urlOf(name), poolSize: 4 };
   return {
     engine,
     settings,
@@ -118,7 +173,7 @@ export interface OpenTestDatabase {
 export async function openTestDatabase(
   options: { engine?: Engine; seededAt?: number } = {},
 ): Promise<OpenTestDatabase> {
-  const database = await createTestDatabase(options.engine);
+  const database = await createTestDatabase(options.engine, { seededAt: options.seededAt });
   const db = database.open();
   const close = async () => {
     await db.destroy();
