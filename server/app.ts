@@ -26,6 +26,9 @@ import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
+import { taskRoutes } from './routes/tasks';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shop';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -49,6 +52,9 @@ const routeModules: RouteModule[] = [
   circleRoutes,
   helpRoutes,
   profileRoutes,
+  taskRoutes,
+  orderRoutes,
+  shopRoutes,
 ];
 
 export interface ServerOptions {
