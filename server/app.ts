@@ -77,8 +77,8 @@ export interface ServerOptions {
 }
 
 /**
- * The service, ready to `listen` or `inject`: its database is migrated and seeded
- * before this resolves, and closing the server closes the database.
+ * The service, ready to `listen` or `inject`: its database is migrated and seeded before this
+ * resolves, and closing the server closes the database.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;

@@ -1,6 +1,6 @@
-import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import crypto from 'node:crypto';
 
-import { sha256Hex } from '../auth/secrets';
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
 
 /**
  * The few things that differ between the engines, decided here and nowhere else: queries
@@ -17,16 +17,17 @@ export function engineOf(db: AnyDb): Engine {
 
 /** A lock's name as the signed 64-bit key PostgreSQL's advisory locks take. */
 function lockKey(name: string): string {
-  return BigInt.asIntN(64, BigInt(`0x${sha256Hex(`tangxiji:${name}`).slice(0, 16)}`)).toString();
+  const digest = crypto.hash('sha256', `tangxiji:${name}`, 'hex');
+  return BigInt.asIntN(64, BigInt(`0x${digest.slice(0, 16)}`)).toString();
 }
 
 /**
  * Holds the named locks until the transaction ends, so that transactions naming the same lock
  * run one after another, in whichever processes they run: the way to make a count and the
  * write that depends on it one step where no row exists to lock (a number with no code yet, a
- * client address, the whole service). Take them before the first read they guard, in the
- * order given, and always in the same order of kinds (number, then client, then service), so
- * that no two transactions wait for each other.
+ * client address, the whole service). Take them before the first read they guard; where one
+ * transaction takes several, always in one order of kinds (a number's, then a client's, then
+ * the service's), so that no two transactions each hold one and wait for the other.
  *
  * SQLite needs none: each write transaction takes the database's one write lock as it begins.
  */
