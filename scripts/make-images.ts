@@ -136,6 +136,12 @@ const pictures: Picture[] = [
   x3('shopping/guide-coupon', 32, 32),
   x3('shopping/guide-arrow', 24, 8),
   x3('shopping/bin', 14, 14),
+  x3('webview/news', 22, 22),
+  x3('webview/bill', 22, 22),
+  x3('notice/bell', 36, 36),
+  x3('circle/logo', 40, 40),
+  x3('circle/download', 14, 14),
+  x3('circle/video-mark', 40, 40),
 ];
 
 async function render(picture: Picture): Promise<void> {

@@ -18,6 +18,7 @@ const palette = {
   black: '#000000',
   white: '#FFFFFF',
   black60: 'rgba(0, 0, 0, 0.6)',
+  black90: 'rgba(0, 0, 0, 0.9)',
 } as const;
 
 export const colors = {
@@ -49,6 +50,8 @@ export const colors = {
   transparent: 'transparent',
   /** buttons that end something (logout) */
   danger: palette.red500,
+  /** behind full-screen pictures */
+  viewerBackdrop: palette.black90,
 } as const;
 
 export type ColorName = keyof typeof colors;
