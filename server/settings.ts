@@ -80,10 +80,15 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       perClientHour: whole(env, 'SMS_CLIENT_HOURLY_LIMIT', DEFAULT_SEND_LIMITS.perClientHour),
       dailyCap: whole(env, 'SMS_DAILY_CAP', DEFAULT_SEND_LIMITS.dailyCap),
     },
-    database: {
-      url: env.DATABASE_URL?.trim() ? databaseUrl(env.DATABASE_URL.trim()) : undefined,
-      poolSize: whole(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
-    },
+    database: databaseOf(env),
+  };
+}
+
+/** Which database: PostgreSQL when DATABASE_URL names one, else the SQLite file. */
+export function databaseOf(env: Env): Settings['database'] {
+  return {
+    url: env.DATABASE_URL?.trim() ? databaseUrl(env.DATABASE_URL.trim()) : undefined,
+    poolSize: whole(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
   };
 }
 

@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-
 import fc from 'fast-check';
 
 import { Refusal } from '../api/envelope';
 import { chinaDayStart, chinaMonthStart } from '../clock';
-import { type Db, migrateToLatest, openDatabase } from '../db/database';
-import { tempDir } from '../test/harness';
+import { type Db } from '../db/database';
 import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import { balanceOf, closeOrder, markReceived, settleOrder } from './money';
 import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from './payouts';
 import { AFTER_SALE_MS, releaseCutoffs, runSettlement } from './settlement';
@@ -121,7 +119,15 @@ async function check(db: Db, people: Person[], lastRun: number | undefined) {
   for (const person of people) {
     expect(await balanceOf(db, person.uid)).toBe(await expectedBalance(db, person.uid));
   }
-  const orders = await db.selectFrom('orders').selectAll().execute();
+  const orders = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where(
+      'buyerUid',
+      'in',
+      people.map((person) => person.uid),
+    )
+    .execute();
   for (const order of orders) {
     if (order.releasedAt !== null) {
       // released only by a release that covers it
@@ -140,141 +146,146 @@ async function check(db: Db, people: Person[], lastRun: number | undefined) {
   }
 }
 
+// One database for every run; each run has people and orders of its own, and looks only at them.
+let opened: OpenTestDatabase;
+beforeAll(async () => {
+  opened = await openTestDatabase();
+});
+afterAll(() => opened.close());
+
 it('keeps every balance equal to its ledger and to its orders and withdrawals', async () => {
+  const { db } = opened;
   await fc.assert(
     fc.asyncProperty(fc.array(op, { minLength: 10, maxLength: 40, size: 'max' }), async (ops) => {
-      const dir = tempDir();
-      const db = openDatabase(dir);
-      try {
-        await migrateToLatest(db);
-        const top = await addPerson(db);
-        const people = [top, await addPerson(db, { inviter: top })];
-        await db
-          .updateTable('users')
-          .set({ alipayAccount: 'a@b.cn', alipayName: '张三' })
-          .execute();
-        // money to withdraw from the start: orders settled in February, released at START
-        for (const person of people) {
-          const id = await addOrder(db, person, {
-            commission: 50_000,
-            paidAt: START - 70 * DAY_MS,
-          });
-          await markReceived(db, id, START - 65 * DAY_MS);
-          await settleOrder(db, id, START - 60 * DAY_MS);
-        }
-        await runSettlement(db, START);
+      const top = await addPerson(db);
+      const people = [top, await addPerson(db, { inviter: top })];
+      await db
+        .updateTable('users')
+        .set({ alipayAccount: 'a@b.cn', alipayName: '张三' })
+        .where(
+          'uid',
+          'in',
+          people.map((person) => person.uid),
+        )
+        .execute();
+      // money to withdraw from the start: orders settled in February, released at START
+      for (const person of people) {
+        const id = await addOrder(db, person, {
+          commission: 50_000,
+          paidAt: START - 70 * DAY_MS,
+        });
+        await markReceived(db, id, START - 65 * DAY_MS);
+        await settleOrder(db, id, START - 60 * DAY_MS);
+      }
+      await runSettlement(db, START);
 
-        let now = START;
-        let lastRun: number | undefined = START;
-        const orders: string[] = [];
-        const withdrawals: { id: string; uid: string; amount: number; key: string }[] = [];
-        const gateways = {
-          approve: new DevelopmentPayoutGateway(),
-          fail: { pay: async () => ({ paid: false as const, reason: 'no' }) },
-          silent: {
-            pay: async (): Promise<never> => {
-              throw new Error('no answer');
-            },
+      let now = START;
+      let lastRun: number | undefined = START;
+      const orders: string[] = [];
+      const withdrawals: { id: string; uid: string; amount: number; key: string }[] = [];
+      const gateways = {
+        approve: new DevelopmentPayoutGateway(),
+        fail: { pay: async () => ({ paid: false as const, reason: 'no' }) },
+        silent: {
+          pay: async (): Promise<never> => {
+            throw new Error('no answer');
           },
-        };
+        },
+      };
 
-        for (const step of ops) {
-          switch (step.kind) {
-            case 'order': {
-              const id = await addOrder(db, people[step.buyer], {
-                source: step.source,
-                commission: step.commission,
-                paidAt: now,
-              });
-              if (step.progress >= 1) await markReceived(db, id, now);
-              if (step.progress >= 2) await settleOrder(db, id, now);
-              orders.push(id);
-              break;
-            }
-            case 'receive':
-            case 'settle':
-              if (orders.length === 0) break;
-              await (step.kind === 'receive' ? markReceived : settleOrder)(
-                db,
-                orders[step.order % orders.length],
-                now,
-              );
-              break;
-            case 'close':
-              if (orders.length === 0) break;
-              await closeOrder(db, orders[step.order % orders.length], step.status, now);
-              break;
-            case 'advance':
-              now += step.hours * HOUR_MS;
-              break;
-            case 'nextRelease': {
-              const { releasedOn } = releaseCutoffs(now);
-              now = chinaMonthStart(releasedOn, 1) + 24 * DAY_MS + step.hours * HOUR_MS;
-              break;
-            }
-            case 'run':
-              await runSettlement(db, now);
-              lastRun = now;
-              break;
-            case 'withdraw': {
-              const { uid } = people[step.user];
-              const key = `key-${step.user}-${step.key}`;
-              const before = await balanceOf(db, uid);
-              const part = step.amount;
-              const amount =
-                'fen' in part
-                  ? part.fen
-                  : 'beyond' in part
-                    ? Math.max(0, before + part.beyond)
-                    : Math.floor((Math.max(0, before) * part.percent) / 100);
-              const earlier = withdrawals.find((w) => w.uid === uid && w.key === key);
-              const today = await db
-                .selectFrom('withdrawals')
-                .select('amount')
-                .where('uid', '=', uid)
-                .where('status', 'in', OUTGOING)
-                .where('createdAt', '>=', chinaDayStart(now))
-                .execute();
-              const left = WITHDRAW_RULES.dailyLimit - today.reduce((s, w) => s + w.amount, 0);
-              const expected = earlier
-                ? earlier.amount === amount
-                  ? 'same'
-                  : 'WITHDRAW_KEY_REUSED'
-                : amount < WITHDRAW_RULES.minAmount
-                  ? 'WITHDRAW_BELOW_MINIMUM'
-                  : amount > before
-                    ? 'WITHDRAW_OVER_BALANCE'
-                    : amount > left
-                      ? 'WITHDRAW_OVER_DAILY_LIMIT'
-                      : 'made';
-              let outcome: string;
-              try {
-                const made = await requestWithdrawal(db, { uid, amount, requestKey: key, now });
-                outcome = made.withdrawal.id === earlier?.id ? 'same' : 'made';
-                if (outcome === 'made')
-                  withdrawals.push({ id: made.withdrawal.id, uid, amount, key });
-              } catch (err) {
-                if (!(err instanceof Refusal)) throw err;
-                outcome = err.refusal;
-              }
-              expect(outcome).toBe(expected);
-              expect(await balanceOf(db, uid)).toBe(outcome === 'made' ? before - amount : before);
-              break;
-            }
-            case 'review': {
-              if (withdrawals.length === 0) break;
-              const { id } = withdrawals[step.withdrawal % withdrawals.length];
-              const clock = () => now;
-              if (step.action === 'reject') await rejectWithdrawal(db, id, now);
-              else await approveWithdrawal(db, gateways[step.action], id, clock).catch(() => null);
-              break;
-            }
+      for (const step of ops) {
+        switch (step.kind) {
+          case 'order': {
+            const id = await addOrder(db, people[step.buyer], {
+              source: step.source,
+              commission: step.commission,
+              paidAt: now,
+            });
+            if (step.progress >= 1) await markReceived(db, id, now);
+            if (step.progress >= 2) await settleOrder(db, id, now);
+            orders.push(id);
+            break;
           }
-          await check(db, people, lastRun);
+          case 'receive':
+          case 'settle':
+            if (orders.length === 0) break;
+            await (step.kind === 'receive' ? markReceived : settleOrder)(
+              db,
+              orders[step.order % orders.length],
+              now,
+            );
+            break;
+          case 'close':
+            if (orders.length === 0) break;
+            await closeOrder(db, orders[step.order % orders.length], step.status, now);
+            break;
+          case 'advance':
+            now += step.hours * HOUR_MS;
+            break;
+          case 'nextRelease': {
+            const { releasedOn } = releaseCutoffs(now);
+            now = chinaMonthStart(releasedOn, 1) + 24 * DAY_MS + step.hours * HOUR_MS;
+            break;
+          }
+          case 'run':
+            await runSettlement(db, now);
+            lastRun = now;
+            break;
+          case 'withdraw': {
+            const { uid } = people[step.user];
+            const key = `key-${step.user}-${step.key}`;
+            const before = await balanceOf(db, uid);
+            const part = step.amount;
+            const amount =
+              'fen' in part
+                ? part.fen
+                : 'beyond' in part
+                  ? Math.max(0, before + part.beyond)
+                  : Math.floor((Math.max(0, before) * part.percent) / 100);
+            const earlier = withdrawals.find((w) => w.uid === uid && w.key === key);
+            const today = await db
+              .selectFrom('withdrawals')
+              .select('amount')
+              .where('uid', '=', uid)
+              .where('status', 'in', OUTGOING)
+              .where('createdAt', '>=', chinaDayStart(now))
+              .execute();
+            const left = WITHDRAW_RULES.dailyLimit - today.reduce((s, w) => s + w.amount, 0);
+            const expected = earlier
+              ? earlier.amount === amount
+                ? 'same'
+                : 'WITHDRAW_KEY_REUSED'
+              : amount < WITHDRAW_RULES.minAmount
+                ? 'WITHDRAW_BELOW_MINIMUM'
+                : amount > before
+                  ? 'WITHDRAW_OVER_BALANCE'
+                  : amount > left
+                    ? 'WITHDRAW_OVER_DAILY_LIMIT'
+                    : 'made';
+            let outcome: string;
+            try {
+              const made = await requestWithdrawal(db, { uid, amount, requestKey: key, now });
+              outcome = made.withdrawal.id === earlier?.id ? 'same' : 'made';
+              if (outcome === 'made')
+                withdrawals.push({ id: made.withdrawal.id, uid, amount, key });
+            } catch (err) {
+              if (!(err instanceof Refusal)) throw err;
+              outcome = err.refusal;
+            }
+            expect(outcome).toBe(expected);
+            expect(await balanceOf(db, uid)).toBe(outcome === 'made' ? before - amount : before);
+            break;
+          }
+          case 'review': {
+            if (withdrawals.length === 0) break;
+            const { id } = withdrawals[step.withdrawal % withdrawals.length];
+            const clock = () => now;
+            if (step.action === 'reject') await rejectWithdrawal(db, id, now);
+            else await approveWithdrawal(db, gateways[step.action], id, clock).catch(() => null);
+            break;
+          }
         }
-      } finally {
-        await db.destroy();
-        fs.rmSync(dir, { recursive: true, force: true });
+        await check(db, people, lastRun);
       }
     }),
     { numRuns: 100 },

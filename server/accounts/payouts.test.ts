@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-
-import { type Db, migrateToLatest, openDatabase } from '../db/database';
+import { type Db } from '../db/database';
 import { parsePayoutsArgs, runPayoutsCommand } from '../payoutsCommand';
-import { tempDir } from '../test/harness';
 import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import { balanceOf, markReceived, settleOrder } from './money';
 import {
   approveWithdrawal,
@@ -15,7 +13,7 @@ import {
 import { releaseSettled } from './settlement';
 import { requestWithdrawal } from './withdrawals';
 
-let dir: string;
+let opened: OpenTestDatabase;
 let db: Db;
 let person: Person;
 
@@ -23,9 +21,8 @@ const NOW = Date.UTC(2026, 4, 1, 4, 0);
 const clock = () => NOW;
 
 beforeEach(async () => {
-  dir = tempDir();
-  db = openDatabase(dir);
-  await migrateToLatest(db);
+  opened = await openTestDatabase();
+  db = opened.db;
   person = await addPerson(db);
   await db
     .updateTable('users')
@@ -37,10 +34,7 @@ beforeEach(async () => {
   await settleOrder(db, id, Date.UTC(2026, 2, 10));
   await releaseSettled(db, NOW);
 });
-afterEach(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => opened.close());
 
 let keys = 0;
 async function withdrawal(amount: number, now = NOW) {

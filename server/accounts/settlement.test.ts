@@ -1,24 +1,18 @@
-import fs from 'node:fs';
-
-import { type Db, migrateToLatest, openDatabase } from '../db/database';
+import { type Db } from '../db/database';
 import { type OrderSource } from '../db/schema';
-import { tempDir } from '../test/harness';
 import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import { balanceOf, markReceived, settleOrder } from './money';
 import { AFTER_SALE_MS, releaseCutoffs, releaseSettled, runSettlement } from './settlement';
 
-let dir: string;
+let opened: OpenTestDatabase;
 let db: Db;
 
 beforeEach(async () => {
-  dir = tempDir();
-  db = openDatabase(dir);
-  await migrateToLatest(db);
+  opened = await openTestDatabase();
+  db = opened.db;
 });
-afterEach(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => opened.close());
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;

@@ -6,7 +6,7 @@ import { type PageWindow } from '../api/paging';
 import { randomHex } from '../auth/secrets';
 import { chinaDayStart } from '../clock';
 import { type Db } from '../db/database';
-import { lockingRows } from '../db/locks';
+import { lockingRows } from '../db/engine';
 import { type OrderStatus, type WithdrawalState, type WithdrawalsTable } from '../db/schema';
 import { balanceOf, lastMonth, type Period, thisMonth, withTransaction, yuan } from './money';
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { type Kysely, PostgresAdapter, sql } from 'kysely';
+import { type Kysely, PostgresAdapter, type SelectQueryBuilder, sql } from 'kysely';
 
 /**
  * The few things that differ between the engines, decided here and nowhere else: queries
@@ -37,6 +37,19 @@ export async function holdLocks(trx: AnyDb, ...names: string[]): Promise<void> {
   for (const name of names) {
     await sql`select pg_advisory_xact_lock(${lockKey(name)}::bigint)`.execute(trx);
   }
+}
+
+/**
+ * `query` locking the rows it reads until the transaction ends (FOR UPDATE), so that the
+ * transactions that read them this way run one after another, in whichever processes they run.
+ * SQLite has no row locks and needs none, for the reason above.
+ */
+export function lockingRows<DB, TB extends keyof DB, O>(
+  trx: Kysely<DB>,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  if (!trx.isTransaction) throw new Error('lockingRows needs a transaction to hold the locks in');
+  return engineOf(trx) === 'postgres' ? query.forUpdate() : query;
 }
 
 /**
