@@ -1,6 +1,7 @@
 // `npm run payouts -- [--list | --approve <id> | --reject <id>]`: review of withdrawals over
-// the database in DATA_DIR, beside a running service. Outside production the payout gateway is
-// the development one, which marks an approved withdrawal paid and moves no money.
+// the service's database (DATABASE_URL, else DATA_DIR), beside a running service. Outside
+// production the payout gateway is the development one, which marks an approved withdrawal
+// paid and moves no money.
 import { systemClock } from '../server/clock';
 import {
   PAYOUTS_USAGE,

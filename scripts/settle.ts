@@ -1,6 +1,7 @@
-// `npm run settle`: the daily settlement run over the database in DATA_DIR. The service runs
-// it at start and after every midnight (China time); running it again the same day changes
-// nothing, so it is safe beside a running service and from a scheduler.
+// `npm run settle`: the daily settlement run over the service's database (DATABASE_URL, else the
+// SQLite file in DATA_DIR). The service runs it at start and after every midnight (China time);
+// running it again the same day changes nothing, so it is safe beside a running service and
+// from a scheduler.
 import { runSettlement } from '../server/accounts/settlement';
 import { yuan } from '../server/accounts/money';
 import { openServiceDatabase } from '../server/tools';
