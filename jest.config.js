@@ -54,9 +54,6 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-      // A screen test draws the whole navigation tree; on a machine busy with the other
-      // projects (servers, browsers) that can take seconds, which is load, not a fault.
-      testTimeout: 20_000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-root-toast|react-native-root-siblings|static-container))',
       ],
