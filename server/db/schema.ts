@@ -24,6 +24,7 @@ export interface Database {
   messages: MessagesTable;
   circlePosts: CirclePostsTable;
   faqQuestions: FaqQuestionsTable;
+  memberGoods: MemberGoodsTable;
 }
 
 export interface UsersTable {
@@ -260,4 +261,19 @@ export interface FaqQuestionsTable {
   /** paragraphs separated by a blank line */
   body: string;
   publishedAt: number;
+}
+
+/** A goods item of the expert offer; its id begins with "v" and gives its place. Fen. */
+export interface MemberGoodsTable {
+  id: string;
+  /** the member rank whose selection holds the item */
+  memberRank: string;
+  /** a PlatformCode */
+  platform: number;
+  name: string;
+  price: number;
+  discountPrice: number;
+  volume: number;
+  shopName: string;
+  pictureCount: number;
 }

@@ -2,6 +2,7 @@ import { chinaDay } from '../clock';
 import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
 import { seededRandom } from './prng';
+import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
 import { seedGoods } from './seedGoods';
 
@@ -83,6 +84,7 @@ const steps: SeedStep[] = [
     run: (db, now) => seedTeam(db, now, { demo: DEMO_ACCOUNT, house: HOUSE_ACCOUNT }),
   },
   { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
+  { name: '0008_member', run: seedMemberGoods },
 ];
 
 /** Every seed step, in order. */

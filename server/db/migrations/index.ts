@@ -5,6 +5,7 @@ import { abuseLimits } from './0002_abuse_limits';
 import { goods } from './0003_goods';
 import { wallet } from './0004_wallet';
 import { content } from './0005_content';
+import { member } from './0008_member';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '0003_goods': goods,
   '0004_wallet': wallet,
   '0005_content': content,
+  '0008_member': member,
 };
 
 export const migrationProvider: MigrationProvider = {
