@@ -19,6 +19,7 @@ import { goodsPictureKinds } from './media/goodsPictures';
 import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
+import { memberRoutes } from './routes/member';
 import { helpRoutes } from './routes/help';
 import { messageRoutes } from './routes/message';
 import { systemRoutes } from './routes/system';
@@ -47,6 +48,7 @@ const routeModules: RouteModule[] = [
   messageRoutes,
   circleRoutes,
   helpRoutes,
+  memberRoutes,
 ];
 
 export interface ServerOptions {
