@@ -27,10 +27,14 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Notice: placeholder,
   WebViewScreen: placeholder,
   Task: placeholder,
-  Member: placeholder,
-  Equity: placeholder,
-  PaymentMethod: placeholder,
-  MemberGoodsDetail: placeholder,
+  Member: lazyScreen(() => import('@/screens/member/MemberScreen').then((m) => m.MemberScreen)),
+  Equity: lazyScreen(() => import('@/screens/member/EquityScreen').then((m) => m.EquityScreen)),
+  PaymentMethod: lazyScreen(() =>
+    import('@/screens/member/PaymentMethodScreen').then((m) => m.PaymentMethodScreen),
+  ),
+  MemberGoodsDetail: lazyScreen(() =>
+    import('@/screens/member/MemberGoodsDetailScreen').then((m) => m.MemberGoodsDetailScreen),
+  ),
   Video: placeholder,
   My: lazyScreen(() => import('@/screens/wallet/MyScreen').then((m) => m.MyScreen)),
   UserInfo: placeholder,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { goBack, navigate, navigationRef } from '@/app/navigation/navigation';
 import { config } from '@/service/config';
@@ -56,10 +56,10 @@ afterEach(() => fake.uninstall());
 
 const refreshControl = () => screen.getByTestId('member-screen').props.refreshControl;
 const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
-const tileIds = (grid: string) =>
-  screen
-    .getByTestId(grid)
-    .children.map((tile) => (typeof tile === 'string' ? tile : tile.props.testID));
+const tileIds = (grid: string): string[] =>
+  within(screen.getByTestId(grid))
+    .queryAllByTestId(new RegExp(`^${grid}-`))
+    .map((tile) => tile.props.testID);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** Opens the member tab over a fresh store and lets the first replies land. */
