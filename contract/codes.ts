@@ -35,6 +35,14 @@ export const Refusals = {
   GOODS_NOT_FOUND: { code: 1401, msg: 'no goods with this id' },
 
   FAQ_NOT_FOUND: { code: 1901, msg: 'no help article with this id' },
+  NICKNAME_INVALID: { code: 1501, msg: 'nickname empty or longer than 64 characters' },
+  MOBILE_NOT_CURRENT: { code: 1502, msg: 'oldMobile is not the number of the account' },
+  MOBILE_UNCHANGED: { code: 1503, msg: 'the new number is the number of the account already' },
+  MOBILE_TAKEN: { code: 1504, msg: 'the new number belongs to another account' },
+  ALIPAY_INVALID: { code: 1505, msg: 'alipay account or payee name empty or too long' },
+  WEIXIN_INVALID: { code: 1506, msg: 'weixin id empty or longer than 64 characters' },
+  PASSWORDS_DIFFER: { code: 1507, msg: 'password and password2 differ' },
+  PASSWORD_INVALID: { code: 1508, msg: 'pay password empty or longer than 64 characters' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

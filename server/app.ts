@@ -19,9 +19,10 @@ import { goodsPictureKinds } from './media/goodsPictures';
 import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
-import { memberRoutes } from './routes/member';
 import { helpRoutes } from './routes/help';
+import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/message';
+import { profileRoutes } from './routes/profile';
 import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
@@ -48,6 +49,7 @@ const routeModules: RouteModule[] = [
   messageRoutes,
   circleRoutes,
   helpRoutes,
+  profileRoutes,
   memberRoutes,
 ];
 

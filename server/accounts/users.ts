@@ -88,7 +88,10 @@ export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefi
   return row && toProfile(row);
 }
 
-function toProfile(row: Selectable<UsersTable>): UserInfo {
+/** What the profile is made of: never the pay password's hash, nor the payee's legal name. */
+type ProfileRow = Omit<Selectable<UsersTable>, 'payPasswordHash' | 'alipayName'>;
+
+function toProfile(row: ProfileRow): UserInfo {
   return {
     uid: row.uid,
     nickName: row.nickName,

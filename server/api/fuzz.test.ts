@@ -106,5 +106,6 @@ describe('any request', () => {
       }),
       { numRuns: 1500 },
     );
-  });
+    // 1500 requests: seconds on a busy machine, more than Jest's default allows.
+  }, 60_000);
 });

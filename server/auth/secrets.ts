@@ -39,3 +39,55 @@ export function randomCode(length: number): string {
   for (let i = 0; i < length; i++) out += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];
   return out;
 }
+
+/** scrypt cost of a stored secret: 16 MiB and tens of milliseconds for each hash. */
+const SCRYPT = { N: 2 ** 14, r: 8, p: 1, keyLength: 32, saltBytes: 16 } as const;
+
+function scrypt(
+  secret: string,
+  salt: Buffer,
+  { N, r, p, keyLength }: { N: number; r: number; p: number; keyLength: number },
+): Promise<Buffer> {
+  // Off the event loop: a synchronous hash would stall every other request meanwhile.
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(secret, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+/**
+ * A salted scrypt hash of a secret people choose (a pay password), with its parameters:
+ * "scrypt$N$r$p$salt$key", salt and key in base64. Stronger parameters later still verify the
+ * hashes stored before.
+ */
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = crypto.randomBytes(SCRYPT.saltBytes);
+  const key = await scrypt(secret, salt, SCRYPT);
+  const { N, r, p } = SCRYPT;
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+/** Whether `secret` is the one `stored` (from hashSecret) was made from; false for junk. */
+export async function verifySecret(secret: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  const params = [n, r, p].map(Number);
+  if (scheme !== 'scrypt' || key === undefined || !params.every(Number.isSafeInteger)) {
+    return false;
+  }
+  const expected = Buffer.from(key, 'base64');
+  if (expected.length === 0) return false;
+  const [N, blockSize, parallel] = params;
+  try {
+    const actual = await scrypt(secret, Buffer.from(salt, 'base64'), {
+      N,
+      r: blockSize,
+      p: parallel,
+      keyLength: expected.length,
+    });
+    return crypto.timingSafeEqual(actual, expected);
+  } catch {
+    // parameters scrypt refuses
+    return false;
+  }
+}

@@ -143,6 +143,13 @@ export interface CodeAttempt {
   now: number;
 }
 
+/** Codes entered together for one request (each for its own number), from a client address. */
+export interface CodesAttempt {
+  codes: { mobile: string; code: string }[];
+  client: string;
+  now: number;
+}
+
 /**
  * True when `code` is the live code of `mobile`; the code is then spent. A wrong code counts
  * against the code, which is void after the fifth wrong try, and against the client address.
@@ -155,6 +162,19 @@ export async function consumeCode(
   db: Db,
   { mobile, code, client, now }: CodeAttempt,
 ): Promise<boolean> {
+  return consumeCodes(db, { codes: [{ mobile, code }], client, now });
+}
+
+/**
+ * consumeCode for several codes that stand or fall together: true when every one is right, and
+ * only then are they all spent; otherwise each wrong one counts as consumeCode counts it, and
+ * the right ones stay live for the next try. A right code that a parallel request spent first
+ * is no wrong try: the answer is false when it was the first code, and otherwise CODE_INVALID is
+ * thrown, whose rollback gives back the codes spent before it. The same rules as consumeCode
+ * hold for the transaction around it.
+ */
+export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt): Promise<boolean> {
+  if (codes.length === 0) throw new Error('consumeCodes needs at least one code');
   const tries = await db
     .selectFrom('codeTries')
     .select((eb) => eb.fn.countAll().as('count'))
@@ -165,42 +185,59 @@ export async function consumeCode(
     refuse('CODE_TRIES_CLIENT_LIMIT');
   }
 
-  const row = await db
-    .selectFrom('smsCodes')
-    .selectAll()
-    .where('mobile', '=', mobile)
-    .executeTakeFirst();
-  const live = row && row.expiresAt > now && row.failedAttempts < SMS_LIMITS.maxWrongTries;
-  if (live && safeEqual(hashCode(row.salt, code), row.codeHash)) {
-    // Spent by whoever deletes it: of two requests with the same code, one logs in.
-    const spent = await db
-      .deleteFrom('smsCodes')
+  const checked = [];
+  for (const { mobile, code } of codes) {
+    const row = await db
+      .selectFrom('smsCodes')
+      .selectAll()
       .where('mobile', '=', mobile)
-      .where('codeHash', '=', row.codeHash)
       .executeTakeFirst();
-    if (Number(spent.numDeletedRows) > 0) return true;
-  } else if (live) {
-    await db
-      .updateTable('smsCodes')
-      .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
-      .where('mobile', '=', mobile)
-      .where('codeHash', '=', row.codeHash)
-      .execute();
-    // The fifth wrong try voids the code.
-    await db
-      .deleteFrom('smsCodes')
-      .where('mobile', '=', mobile)
-      .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
-      .execute();
+    const live = row && row.expiresAt > now && row.failedAttempts < SMS_LIMITS.maxWrongTries;
+    const right = live && safeEqual(hashCode(row.salt, code), row.codeHash);
+    checked.push({ mobile, row: live ? row : undefined, right });
   }
 
+  if (checked.every((c) => c.right)) {
+    for (const [i, { mobile, row }] of checked.entries()) {
+      // Spent by whoever deletes it: of two requests with the same code, one goes through.
+      const spent = await db
+        .deleteFrom('smsCodes')
+        .where('mobile', '=', mobile)
+        .where('codeHash', '=', row!.codeHash)
+        .executeTakeFirst();
+      if (Number(spent.numDeletedRows) === 0) {
+        // Only the rollback can give back the codes spent before this one.
+        if (i > 0) refuse('CODE_INVALID');
+        return false;
+      }
+    }
+    return true;
+  }
+
+  for (const { mobile, row, right } of checked) {
+    if (right) continue;
+    if (row) {
+      await db
+        .updateTable('smsCodes')
+        .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
+        .where('mobile', '=', mobile)
+        .where('codeHash', '=', row.codeHash)
+        .execute();
+      // The fifth wrong try voids the code.
+      await db
+        .deleteFrom('smsCodes')
+        .where('mobile', '=', mobile)
+        .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
+        .execute();
+    }
+    await db
+      .insertInto('codeTries')
+      .values({ id: crypto.randomUUID(), client, triedAt: now })
+      .execute();
+  }
   await db
     .deleteFrom('codeTries')
     .where('triedAt', '<=', now - HOUR)
-    .execute();
-  await db
-    .insertInto('codeTries')
-    .values({ id: crypto.randomUUID(), client, triedAt: now })
     .execute();
   return false;
 }

@@ -206,6 +206,13 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
   };
 }
 
+/** Whether `err` is the engine refusing a row that a unique constraint forbids. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  // SQLite's extended result code; PostgreSQL's SQLSTATE for the same refusal.
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({ db, provider: migrationProvider });
   const { error, results } = await migrator.migrateToLatest();

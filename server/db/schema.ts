@@ -39,6 +39,10 @@ export interface UsersTable {
   alipayAccount: ColumnType<string, string | undefined, string>;
   weixinAccount: ColumnType<string, string | undefined, string>;
   realNameStatus: ColumnType<number, number | undefined, number>;
+  /** the payee's legal name for payouts to `alipayAccount` */
+  alipayName: ColumnType<string, string | undefined, string>;
+  /** scrypt hash of the pay password (see hashSecret); null until one is set */
+  payPasswordHash: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface SessionsTable {

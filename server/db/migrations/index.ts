@@ -5,6 +5,7 @@ import { abuseLimits } from './0002_abuse_limits';
 import { goods } from './0003_goods';
 import { wallet } from './0004_wallet';
 import { content } from './0005_content';
+import { profile } from './0006_profile';
 import { member } from './0008_member';
 
 /**
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0003_goods': goods,
   '0004_wallet': wallet,
   '0005_content': content,
+  '0006_profile': profile,
   '0008_member': member,
 };
 

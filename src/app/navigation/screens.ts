@@ -8,6 +8,9 @@ import type { ScreenName } from './routes';
 // Routes whose screen is not built yet: the placeholder shows the route and a way back.
 const placeholder = PlaceholderScreen;
 
+// The wallet screens share pictures and views: they load as one chunk.
+const walletScreens = () => import('@/screens/wallet');
+
 /**
  * The component drawn for each route. Every screen but `Home` is loaded on demand, so the
  * start-up code holds only the first screen; a new screen is added here the same way. A route
@@ -36,21 +39,21 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
     import('@/screens/member/MemberGoodsDetailScreen').then((m) => m.MemberGoodsDetailScreen),
   ),
   Video: placeholder,
-  My: lazyScreen(() => import('@/screens/wallet/MyScreen').then((m) => m.MyScreen)),
+  My: lazyScreen(() => walletScreens().then((m) => m.MyScreen)),
   UserInfo: placeholder,
-  Beans: placeholder,
+  Beans: lazyScreen(() => walletScreens().then((m) => m.BeansScreen)),
   Help: placeholder,
   Article: placeholder,
-  Withdraw: placeholder,
-  Alipay: placeholder,
-  WithdrawRule: placeholder,
-  Records: placeholder,
-  Tutor: placeholder,
-  Invite: placeholder,
-  InviteLog: placeholder,
+  Withdraw: lazyScreen(() => walletScreens().then((m) => m.WithdrawScreen)),
+  Alipay: lazyScreen(() => walletScreens().then((m) => m.AlipayScreen)),
+  WithdrawRule: lazyScreen(() => walletScreens().then((m) => m.WithdrawRuleScreen)),
+  Records: lazyScreen(() => walletScreens().then((m) => m.RecordsScreen)),
+  Tutor: lazyScreen(() => walletScreens().then((m) => m.TutorScreen)),
+  Invite: lazyScreen(() => walletScreens().then((m) => m.InviteScreen)),
+  InviteLog: lazyScreen(() => walletScreens().then((m) => m.InviteLogScreen)),
   AboutUs: placeholder,
-  Statement: placeholder,
-  MyClass: placeholder,
+  Statement: lazyScreen(() => walletScreens().then((m) => m.StatementScreen)),
+  MyClass: lazyScreen(() => walletScreens().then((m) => m.MyClassScreen)),
   MyPost: placeholder,
   Nickname: placeholder,
   Security: placeholder,

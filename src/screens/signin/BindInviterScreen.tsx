@@ -1,42 +1,18 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  type KeyboardEvent,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { top, windowWidth } from '@/app/layout';
+import { windowWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/navigation/types';
 import { NavHeader } from '@/components/NavHeader';
 import { NumberField } from '@/components/NumberField';
 import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
+import { useKeyboardOffsetReset } from '@/components/useKeyboardOffsetReset';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { navigate } from '@/app/navigation/navigation';
 import { showFailToast } from '@/service/toast';
 
 import { WideButton } from './WideButton';
-
-/** Keeps the root view still while the keyboard moves: its offset goes to 0 with the keyboard. */
-function useKeyboardOffsetReset() {
-  useEffect(() => {
-    const settle = (event: KeyboardEvent) =>
-      Animated.timing(top, {
-        toValue: 0,
-        duration: event?.duration ?? 250,
-        useNativeDriver: false,
-      }).start();
-    const subscriptions = [
-      Keyboard.addListener('keyboardWillShow', settle),
-      Keyboard.addListener('keyboardWillHide', settle),
-    ];
-    return () => subscriptions.forEach((s) => s.remove());
-  }, []);
-}
 
 /** A new user names who invited them, by invitation code or the inviter's phone number. */
 export function BindInviterScreen() {

@@ -12,6 +12,7 @@ import {
   ok,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 jest.mock('expo-secure-store', () => ({
   getItemAsync: jest.fn(async () => null),
@@ -90,7 +91,7 @@ describe('My screen header and figures', () => {
 
   it.each([
     ['an empty store', {}, '', '邀请码：'],
-    ['a stored profile', PROFILE, '小棠', '邀请码：TX2024'],
+    ['a stored profile', PROFILE, '小棠', '邀请码：OWN1'],
   ])(
     'a signed-in header shows what %s holds until the profile arrives',
     async (_w, userInfo, nick, code) => {
@@ -100,31 +101,46 @@ describe('My screen header and figures', () => {
       expect(shown('my-nickname')).toBe(nick);
       expect(screen.getByTestId('my-invite-code')).toHaveTextContent(code);
 
-      await act(async () => profile.answer(ok({ ...PROFILE, nickName: '棠棠', inviter: 'TX9' })));
+      await act(async () =>
+        profile.answer(ok({ ...PROFILE, nickName: '棠棠', inviter: 'TX9', code: 'OWN9' })),
+      );
       await waitFor(() => expect(shown('my-nickname')).toBe('棠棠'));
-      expect(screen.getByTestId('my-invite-code')).toHaveTextContent('邀请码：TX9');
+      // the user's own code, never the referrer's
+      expect(screen.getByTestId('my-invite-code')).toHaveTextContent('邀请码：OWN9');
     },
   );
 });
 
 describe('My screen refresh', () => {
-  it('asks for both again, stops on the balance reply alone, and keeps the header form', async () => {
+  it('asks for both again; the indicator ends on the balance reply, whatever the profile does', async () => {
     await showMy();
     // a login after the screen was created does not change its header
     await storage.save({ key: 'loginState', data: SESSION });
     const profile = fake.defer('/user/user_info');
-    fake.once('/account/balance_income', ok({ ...FIGURES, balance: '99.00' }));
+    const balance = fake.defer('/account/balance_income');
 
     pullToRefresh();
     expect(refreshControl().props.refreshing).toBe(true);
-    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
-
-    expect(shown('my-balance')).toBe('99.00');
+    await balance.sent;
     expect(fake.sentTo('/account/balance_income')).toHaveLength(2);
     expect(fake.sentTo('/user/user_info')).toHaveLength(2);
-    expect(fake.pending).toBe(1);
+
+    await act(async () => profile.answer(ok({ ...PROFILE, nickName: '棠棠' })));
+    expect(refreshControl().props.refreshing).toBe(true);
+
+    await act(async () => balance.answer(ok({ ...FIGURES, balance: '99.00' })));
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(shown('my-balance')).toBe('99.00');
     expect(screen.getByTestId('my-login')).toBeTruthy();
     expect(screen.queryByTestId('my-nickname')).toBeNull();
+  });
+
+  it('the indicator ends on the balance reply while the profile is still on its way', async () => {
+    await showMy();
+    const profile = fake.defer('/user/user_info');
+    pullToRefresh();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(fake.pending).toBe(1);
     await act(async () => profile.answer(httpStatus(404)));
   });
 
@@ -187,6 +203,8 @@ describe('My screen controls', () => {
     expect(treeNow()).toContain(`MyTab=My>${route}`);
     expect(focusedRoute().name).toBe(route);
     expect(focusedRoute().params ?? {}).toEqual(params ?? {});
+    // the screen opened loads and draws on its own timers
+    await settle();
   });
 
   it('"登录/注册" switches to the sign-in branch', async () => {

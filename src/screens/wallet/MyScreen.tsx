@@ -28,6 +28,8 @@ import { post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { getLoginState, type LoginState } from '@/service/session';
 
+import { asRecord, figure } from './display';
+
 interface Entry {
   label: string;
   icon: ImageSourcePropType;
@@ -122,15 +124,6 @@ function openEntry(target: RouteTarget | undefined) {
   if (target) open(target);
 }
 
-/** A figure as the back-end sent it; anything but text or a number shows blank. */
-function figure(value: unknown): string | number {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
-}
-
-function asRecord(value: unknown): Partial<BalanceIncome> {
-  return typeof value === 'object' && value !== null ? (value as Partial<BalanceIncome>) : {};
-}
-
 function EntryButton({ entry, style }: { entry: Entry; style: object }) {
   return (
     <TouchableOpacity
@@ -157,7 +150,7 @@ export function MyScreen() {
     dispatch(userActions.GET_USER_INFO());
     return post('/account/balance_income').then((reply) => {
       // A transport failure (no reply at all) keeps the figures; any reply replaces them.
-      if (reply) setBalanceIncome(asRecord(reply.data?.data));
+      if (reply) setBalanceIncome(asRecord<BalanceIncome>(reply.data?.data));
       setRefreshing(false);
     });
   };
@@ -217,8 +210,9 @@ export function MyScreen() {
               {figure(userInfo.nickName)}
             </Text>
           </TouchableOpacity>
+          {/* The user's own code, the one friends enter; `inviter` names the referrer. */}
           <Text testID="my-invite-code" style={styles.inviteCode} numberOfLines={1}>
-            邀请码：{figure(userInfo.inviter)}
+            邀请码：{figure(userInfo.code)}
           </Text>
         </View>
         <TouchableOpacity
