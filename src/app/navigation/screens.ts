@@ -10,6 +10,8 @@ const placeholder = PlaceholderScreen;
 
 // The wallet screens share pictures and views: they load as one chunk.
 const walletScreens = () => import('@/screens/wallet');
+// So do the membership screens.
+const memberScreens = () => import('@/screens/member');
 
 /**
  * The component drawn for each route. Every screen but `Home` is loaded on demand, so the
@@ -30,14 +32,10 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Notice: placeholder,
   WebViewScreen: placeholder,
   Task: placeholder,
-  Member: lazyScreen(() => import('@/screens/member/MemberScreen').then((m) => m.MemberScreen)),
-  Equity: lazyScreen(() => import('@/screens/member/EquityScreen').then((m) => m.EquityScreen)),
-  PaymentMethod: lazyScreen(() =>
-    import('@/screens/member/PaymentMethodScreen').then((m) => m.PaymentMethodScreen),
-  ),
-  MemberGoodsDetail: lazyScreen(() =>
-    import('@/screens/member/MemberGoodsDetailScreen').then((m) => m.MemberGoodsDetailScreen),
-  ),
+  Member: lazyScreen(() => memberScreens().then((m) => m.MemberScreen)),
+  Equity: lazyScreen(() => memberScreens().then((m) => m.EquityScreen)),
+  PaymentMethod: lazyScreen(() => memberScreens().then((m) => m.PaymentMethodScreen)),
+  MemberGoodsDetail: lazyScreen(() => memberScreens().then((m) => m.MemberGoodsDetailScreen)),
   Video: placeholder,
   My: lazyScreen(() => walletScreens().then((m) => m.MyScreen)),
   UserInfo: placeholder,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { goBack, navigate } from '@/app/navigation/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 import { CLOSE_DELAY_MS, EQUITIES } from './EquityScreen';
 
@@ -16,12 +17,14 @@ beforeEach(() => {
     .on('/account/beans_balance', ok(0))
     .on('/goods/high_commission', ok([]));
 });
+// NOTE: the status bar batches its updates with setImmediate, which the fake timers would
+// run in an endless loop; only the popup's own timer is faked.
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+
 afterEach(() => {
   jest.useRealTimers();
   fake.uninstall();
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function showEquity() {
   renderNavigation();
@@ -64,7 +67,7 @@ describe('Equity catalogue', () => {
 
   it('shows the same popup from "返还费用" and from "免费抽大奖"', async () => {
     await showEquity();
-    jest.useFakeTimers();
+    fakeTimers();
     const texts: string[][] = [];
     for (const no of [1, 10]) {
       fireEvent.press(screen.getByTestId(`equity-entry-${no}`));
@@ -87,7 +90,7 @@ describe('Equity catalogue', () => {
     'closes the popup 120 ms after a tap on %s',
     async (testID) => {
       await showEquity();
-      jest.useFakeTimers();
+      fakeTimers();
       fireEvent.press(screen.getByTestId('equity-entry-1'));
       fireEvent.press(screen.getByTestId(testID));
       act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS - 1));

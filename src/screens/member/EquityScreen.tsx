@@ -15,6 +15,7 @@ import { getStatusBarHeight, windowHeight, windowWidth } from '@/app/layout';
 import { images } from '@/assets/images';
 import { equityIcons, memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
+import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
 import { colors, fontSize, fontWeight } from '@/components/theme';
 
@@ -106,6 +107,7 @@ export function EquityScreen() {
 
   return (
     <View testID="equity-screen" style={styles.page}>
+      <FocusStatusBar style="light" />
       <OverlayHeader />
       <ScrollView>
         <View style={styles.titleArea}>

@@ -11,6 +11,7 @@ import {
   refuse,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 const DETAIL = {
   goodsId: 'v1001',
@@ -41,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(() => fake.uninstall());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const counter = () => screen.getByTestId('member-detail-counter');
 // Read as drawn: the matchers would fold the em spaces away as white space.
 const nameText = () =>

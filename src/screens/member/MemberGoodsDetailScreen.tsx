@@ -19,6 +19,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { platformBadges } from '@/assets/images';
 import { memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
+import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
@@ -73,6 +74,7 @@ export function MemberGoodsDetailScreen({ route }: ScreenProps<'MemberGoodsDetai
 
   return (
     <View style={baseStyles.background}>
+      <FocusStatusBar style="light" />
       <NavHeader title="商品详情" textColor={colors.white} theme={colors.headerOrange} />
       <ScrollView
         ref={scrollRef}

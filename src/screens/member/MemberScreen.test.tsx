@@ -11,6 +11,7 @@ import {
   refuse,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 const VIP_INFO = { headImg: '', nickname: '小棠', rank: '尊贵达人' };
 const VIP_GOODS = [
@@ -60,7 +61,6 @@ const tileIds = (grid: string): string[] =>
   within(screen.getByTestId(grid))
     .queryAllByTestId(new RegExp(`^${grid}-`))
     .map((tile) => tile.props.testID);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** Opens the member tab over a fresh store and lets the first replies land. */
 async function showMember() {

@@ -17,6 +17,7 @@ import type { DisplayValue, Goods, VipGoods, VipInfo } from '@contract';
 import { windowWidth } from '@/app/layout';
 import { navigate } from '@/app/navigation/navigation';
 import { memberImages } from '@/assets/images/member';
+import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
@@ -118,6 +119,7 @@ export function MemberScreen() {
 
   return (
     <View style={baseStyles.background}>
+      <FocusStatusBar style="dark" />
       <NavHeader title="达人中心" leftButton={<View />} />
       <ScrollView
         testID="member-screen"

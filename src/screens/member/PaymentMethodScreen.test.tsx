@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigate } from '@/app/navigation/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
+import { settle } from '@/test/settle';
 
 let fake: FakeTransport;
 
@@ -19,7 +20,7 @@ describe('Payment method', () => {
   it('shows the fixed amount twice, sends nothing and ignores every tap', async () => {
     renderNavigation();
     act(() => void navigate('PaymentMethod'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(treeNow()).toContain('MemberTab=Member>PaymentMethod');
     const sentBefore = fake.requests.length;
 

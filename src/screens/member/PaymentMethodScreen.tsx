@@ -11,6 +11,7 @@ import {
 import { getBottomSpace, getStatusBarHeight, windowHeight } from '@/app/layout';
 import { images } from '@/assets/images';
 import { memberImages } from '@/assets/images/member';
+import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
@@ -41,6 +42,7 @@ function Channel({
 export function PaymentMethodScreen() {
   return (
     <View testID="payment-screen" style={styles.page}>
+      <FocusStatusBar style="dark" />
       <NavHeader title="订单支付" />
       <View style={styles.content}>
         <View style={styles.amount}>
