@@ -59,8 +59,13 @@ export function makeStore(preloaded?: Partial<SliceState>) {
       const steps: Middleware[] = [jobs.middleware, navMiddleware];
       if (logActions) steps.unshift(createActionLogger());
       return getDefaultMiddleware({
-        // redux-persist's own actions carry callbacks.
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        // redux-persist's own actions carry callbacks. The development checks warn when they
+        // take long, which on a busy machine is noise, not news: only a real slowdown warns.
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          warnAfter: 250,
+        },
+        immutableCheck: { warnAfter: 250 },
       }).prepend(...steps);
     },
   });

@@ -147,6 +147,48 @@ describe('Carousel start', () => {
     expect(screen.getAllByText('c').length).toBeGreaterThan(0);
   });
 
+  // Banners arrive after the first frame, and there may be fewer than the start index asks for.
+  it.each([
+    ['more slides than the start index', ['a', 'b', 'c', 'd'], 2],
+    ['fewer slides than the start index', ['a', 'b'], 1],
+    ['a single slide', ['a'], 0],
+  ])('with %s arriving late, starts at a valid slide', (_what, data, shown) => {
+    const props = { renderItem: (s: string) => <Text>{s}</Text>, height: H, loop: true };
+    const view = render(<Carousel testID="c" {...props} data={[]} startIndex={2} dots />);
+    view.rerender(<Carousel testID="c" {...props} data={data} startIndex={2} dots />);
+    if (data.length > 1) expect(selectedDot()).toBe(shown);
+    // the list opens on a page that exists: with looping, a copy of the last slide comes first
+    const list = view.UNSAFE_getByType(FlatList);
+    const pages = data.length > 1 ? data.length + 2 : data.length;
+    expect(list.props.initialScrollIndex).toBe(data.length > 1 ? shown + 1 : shown);
+    expect(list.props.initialScrollIndex).toBeLessThan(pages);
+    expect(screen.getAllByText(data[shown]).length).toBeGreaterThan(0);
+  });
+
+  it('reports the move back to the start slide when the slides change in number', () => {
+    const { onIndexChange, rerender } = renderCarousel();
+    scrollTo(W * 2);
+    expect(onIndexChange.mock.calls).toEqual([[2]]);
+
+    const next = (data: string[]) => (
+      <Carousel
+        testID="c"
+        data={data}
+        renderItem={(item) => <Text>{item}</Text>}
+        width={W}
+        height={H}
+        dots
+        onIndexChange={onIndexChange}
+      />
+    );
+    rerender(next(['x', 'y', 'z', 'w', 'v']));
+    expect(selectedDot()).toBe(0);
+    expect(onIndexChange.mock.calls).toEqual([[2], [0]]);
+    // as many slides as before: the carousel stays where it is and has nothing to report
+    rerender(next(['p', 'q', 'r', 's', 't']));
+    expect(onIndexChange.mock.calls).toEqual([[2], [0]]);
+  });
+
   it('draws no dots unless asked', () => {
     renderCarousel({ dots: false });
     expect(screen.queryAllByTestId(/^c-dot-/)).toHaveLength(0);

@@ -30,7 +30,10 @@ export interface CarouselProps<T> {
   autoplayInterval?: number;
   /** the last slide is followed by the first, both ways */
   loop?: boolean;
-  /** slide shown first; out-of-range values start at the nearest valid slide */
+  /**
+   * slide shown first, also when the slides change in number; out-of-range values (more than
+   * there are slides) start at the nearest valid slide
+   */
   startIndex?: number;
   dots?: boolean;
   dotStyle?: StyleProp<ViewStyle>;
@@ -78,12 +81,22 @@ export function Carousel<T>({
 
   const [index, setIndex] = useState(first);
   const [dragging, setDragging] = useState(false);
-  // New slides (a list that arrives after the first render) start again at the start slide.
+  // New slides (a list that arrives after the first render) start again at the start slide,
+  // and a listener that counts slides hears of the move like of any other.
   const [shownCount, setShownCount] = useState(count);
+  // A new record for every such move, so that the same slide twice is reported twice.
+  const [moved, setMoved] = useState<{ slide: number } | null>(null);
   if (shownCount !== count) {
     setShownCount(count);
-    setIndex(first);
+    if (index !== first) {
+      setIndex(first);
+      if (count > 0) setMoved({ slide: first });
+    }
   }
+  const reportMove = useEffectEvent((slide: number) => onIndexChange?.(slide));
+  useEffect(() => {
+    if (moved) reportMove(moved.slide);
+  }, [moved]);
 
   const listRef = useRef<FlatList<T>>(null);
   const scrollRef = useRef<ScrollView>(null);

@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Goods } from '@contract';
@@ -7,6 +6,7 @@ import { windowWidth } from '@/app/layout';
 import { images } from '@/assets/images';
 import { navigate } from '@/app/navigation/navigation';
 
+import { RemoteImage } from './RemoteImage';
 import { colors, fontSize, fontWeight } from './theme';
 
 export interface GoodsCardProps {

@@ -8,6 +8,8 @@ const ENV = [
   'EXPO_PUBLIC_WEBPAGE_HOST_SHOP',
   'EXPO_PUBLIC_WEBPAGE_HOST_ACCOUNT',
   'EXPO_PUBLIC_APP_KEY',
+  'EXPO_PUBLIC_ABOUT_EMAIL',
+  'EXPO_PUBLIC_ABOUT_FOOTER',
 ] as const;
 
 function configOn(os: 'ios' | 'web', env: Partial<Record<(typeof ENV)[number], string>> = {}) {
@@ -37,6 +39,8 @@ describe('configuration', () => {
       webpageHostShop: 'http://127.0.0.1:8080/shop',
       webpageHostAccount: 'http://127.0.0.1:8080/account',
       appKey: DEV_APP_KEY,
+      aboutEmail: 'kefu@jiujiujie.example',
+      aboutFooter: '啾啾街\n由啾啾街网络科技有限公司运营',
     });
   });
 
@@ -56,13 +60,15 @@ describe('configuration', () => {
     }
   });
 
-  it('takes every address and the key from the build settings', () => {
+  it('takes every address, the key and the about texts from the build settings', () => {
     expect(
       configOn('web', {
         EXPO_PUBLIC_HOST: 'https://api.example.cn/v1',
         EXPO_PUBLIC_WEBPAGE_HOST_SHOP: 'https://shop.example.cn',
         EXPO_PUBLIC_WEBPAGE_HOST_ACCOUNT: 'https://account.example.cn',
         EXPO_PUBLIC_APP_KEY: 'release-key',
+        EXPO_PUBLIC_ABOUT_EMAIL: 'help@example.cn',
+        EXPO_PUBLIC_ABOUT_FOOTER: '某产品\n某公司',
       }),
     ).toEqual({
       host: 'https://api.example.cn/v1',
@@ -70,6 +76,8 @@ describe('configuration', () => {
       webpageHostShop: 'https://shop.example.cn',
       webpageHostAccount: 'https://account.example.cn',
       appKey: 'release-key',
+      aboutEmail: 'help@example.cn',
+      aboutFooter: '某产品\n某公司',
     });
   });
 });

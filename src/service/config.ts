@@ -28,6 +28,10 @@ export const config = {
   webpageHostAccount: process.env.EXPO_PUBLIC_WEBPAGE_HOST_ACCOUNT || `${origin}/account`,
   /** Mixed into every request signature, never sent by itself. */
   appKey: process.env.EXPO_PUBLIC_APP_KEY || DEV_APP_KEY,
+  /** Customer-service address on the about screen. */
+  aboutEmail: process.env.EXPO_PUBLIC_ABOUT_EMAIL || 'kefu@jiujiujie.example',
+  /** Footer of the about screen: product and operator, one line per "\n". */
+  aboutFooter: process.env.EXPO_PUBLIC_ABOUT_FOOTER || '啾啾街\n由啾啾街网络科技有限公司运营',
 } as const;
 
 export type Config = typeof config;

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
+import { HomeScreen } from '@/screens/shopping/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
@@ -8,9 +9,10 @@ import type { ScreenName } from './routes';
 // Routes whose screen is not built yet: the placeholder shows the route and a way back.
 const placeholder = PlaceholderScreen;
 
-// The wallet screens share pictures and views: they load as one chunk.
+// Each area's screens share pictures and views: an area loads as one chunk, so what its screens
+// share stays out of the common chunk that the web build loads at start.
 const walletScreens = () => import('@/screens/wallet');
-// So do the membership screens.
+const profileScreens = () => import('@/screens/profile');
 const memberScreens = () => import('@/screens/member');
 
 /**
@@ -21,13 +23,21 @@ const memberScreens = () => import('@/screens/member');
  */
 // Screens type their own props by route; the navigators only hand them the standard ones.
 export const screens: Record<ScreenName, ComponentType<any>> = {
-  Home: placeholder,
-  GoodsList: placeholder,
-  GoodsDetail: placeholder,
-  GoodsShare: placeholder,
-  TaobaoSearch: placeholder,
-  Search: placeholder,
-  SearchList: placeholder,
+  Home: HomeScreen,
+  GoodsList: lazyScreen(() =>
+    import('@/screens/shopping/GoodsListScreen').then((m) => m.GoodsListScreen),
+  ),
+  GoodsDetail: lazyScreen(() =>
+    import('@/screens/shopping/GoodsDetailScreen').then((m) => m.GoodsDetailScreen),
+  ),
+  GoodsShare: lazyScreen(() =>
+    import('@/screens/shopping/GoodsShareScreen').then((m) => m.GoodsShareScreen),
+  ),
+  TaobaoSearch: lazyScreen(() =>
+    import('@/screens/shopping/TaobaoSearchScreen').then((m) => m.TaobaoSearchScreen),
+  ),
+  Search: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchScreen)),
+  SearchList: lazyScreen(() => import('@/screens/shopping/search').then((m) => m.SearchListScreen)),
   Page: placeholder,
   Notice: placeholder,
   WebViewScreen: placeholder,
@@ -38,10 +48,10 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   MemberGoodsDetail: lazyScreen(() => memberScreens().then((m) => m.MemberGoodsDetailScreen)),
   Video: placeholder,
   My: lazyScreen(() => walletScreens().then((m) => m.MyScreen)),
-  UserInfo: placeholder,
+  UserInfo: lazyScreen(() => profileScreens().then((m) => m.UserInfoScreen)),
   Beans: lazyScreen(() => walletScreens().then((m) => m.BeansScreen)),
-  Help: placeholder,
-  Article: placeholder,
+  Help: lazyScreen(() => profileScreens().then((m) => m.HelpScreen)),
+  Article: lazyScreen(() => profileScreens().then((m) => m.ArticleScreen)),
   Withdraw: lazyScreen(() => walletScreens().then((m) => m.WithdrawScreen)),
   Alipay: lazyScreen(() => walletScreens().then((m) => m.AlipayScreen)),
   WithdrawRule: lazyScreen(() => walletScreens().then((m) => m.WithdrawRuleScreen)),
@@ -49,19 +59,19 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Tutor: lazyScreen(() => walletScreens().then((m) => m.TutorScreen)),
   Invite: lazyScreen(() => walletScreens().then((m) => m.InviteScreen)),
   InviteLog: lazyScreen(() => walletScreens().then((m) => m.InviteLogScreen)),
-  AboutUs: placeholder,
+  AboutUs: lazyScreen(() => profileScreens().then((m) => m.AboutUsScreen)),
   Statement: lazyScreen(() => walletScreens().then((m) => m.StatementScreen)),
   MyClass: lazyScreen(() => walletScreens().then((m) => m.MyClassScreen)),
-  MyPost: placeholder,
-  Nickname: placeholder,
-  Security: placeholder,
-  Phone: placeholder,
-  Phone1: placeholder,
-  AlipayInfo: placeholder,
-  WechatInfo: placeholder,
-  LoginPwd: placeholder,
-  PayPwd: placeholder,
-  RealNameIndex: placeholder,
+  MyPost: lazyScreen(() => profileScreens().then((m) => m.MyPostScreen)),
+  Nickname: lazyScreen(() => profileScreens().then((m) => m.NicknameScreen)),
+  Security: lazyScreen(() => profileScreens().then((m) => m.SecurityScreen)),
+  Phone: lazyScreen(() => profileScreens().then((m) => m.PhoneScreen)),
+  Phone1: lazyScreen(() => profileScreens().then((m) => m.Phone1Screen)),
+  AlipayInfo: lazyScreen(() => profileScreens().then((m) => m.AlipayInfoScreen)),
+  WechatInfo: lazyScreen(() => profileScreens().then((m) => m.WechatInfoScreen)),
+  LoginPwd: lazyScreen(() => profileScreens().then((m) => m.LoginPwdScreen)),
+  PayPwd: lazyScreen(() => profileScreens().then((m) => m.PayPwdScreen)),
+  RealNameIndex: lazyScreen(() => profileScreens().then((m) => m.RealNameIndexScreen)),
   Login: lazyScreen(() => import('@/screens/signin/LoginScreen').then((m) => m.LoginScreen)),
   PhoneLogin: lazyScreen(() =>
     import('@/screens/signin/CaptchaLoginScreen').then((m) => m.PhoneLoginScreen),

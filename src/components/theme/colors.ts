@@ -53,6 +53,8 @@ export const colors = {
   /** the dimmed layer under overlays: near-black at 60 % */
   backdrop: palette.black60,
   transparent: 'transparent',
+  /** buttons that end something (logout) */
+  danger: palette.red500,
   /** texts and rules of the expert (达人) pages on their dark grounds */
   gold: palette.gold500,
   goldLight: palette.gold300,

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { navigate } from '@/app/navigation/navigation';
 import { initSDK, tradeCalls, tradeSettings } from '@/service/tradeSdk';
 import { confirmAuthorization, openTradePage } from '@/service/tradeSdkHost';
+import { installFakeTransport } from '@/test/fakeTransport';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
 
 import { wxshare } from './LoginScreen';
@@ -21,7 +22,8 @@ beforeEach(() => {
 });
 
 describe('the login entry', () => {
-  it('starts the trade SDK when built and its back arrow lands on Home, even from My', () => {
+  it('starts the trade SDK when built and its back arrow lands on Home, even from My', async () => {
+    const fake = installFakeTransport();
     renderNavigation();
     act(() => {
       navigate('My');
@@ -34,6 +36,11 @@ describe('the login entry', () => {
 
     fireEvent.press(screen.getByTestId('nav-back'));
     expect(treeNow()).toBe('Main:HomeTab | HomeTab=Home');
+    // Home is built anew and loads its sections: let that end inside the test.
+    await waitFor(() =>
+      expect(screen.getByTestId('home-screen').props.refreshControl.props.refreshing).toBe(false),
+    );
+    fake.uninstall();
   });
 
   it('opens the code login', () => {

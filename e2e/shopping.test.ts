@@ -1,0 +1,170 @@
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+
+import type { Banner, Goods, GoodsDetail, PageData, ResponseEnvelope } from '@contract';
+
+import { setString } from '@/service/text';
+
+import {
+  findChromium,
+  launchBrowser,
+  type RunningSystem,
+  startSystem,
+  waitForCode,
+} from './harness';
+
+const chrome = findChromium();
+if (!chrome) {
+  console.warn(
+    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
+      '!!! Install it with: apt-get install chromium   (CI always does)\n',
+  );
+}
+const describeWithBrowser = chrome ? describe : describe.skip;
+
+jest.setTimeout(120_000);
+
+const DEMO = '13800138000';
+
+/** The `data` of the next reply to an API path. */
+async function replyOf<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
+  const reply = page.waitForResponse((res: Response) => res.url().endsWith(`/api${path}`));
+  await action();
+  const envelope = (await (await reply).json()) as ResponseEnvelope<T>;
+  expect(envelope.code).toBe(0);
+  return envelope.data;
+}
+
+/** Waits until a picture inside the element has arrived from `src`; gives its pixel width. */
+async function pictureWidth(element: Locator, src: string): Promise<number> {
+  const picture = element.locator(`img[src="${src}"]`).first();
+  await picture.waitFor({ state: 'attached' });
+  return picture.evaluate(
+    (img: HTMLImageElement) =>
+      new Promise<number>((resolve) => {
+        if (img.complete) resolve(img.naturalWidth);
+        else img.addEventListener('load', () => resolve(img.naturalWidth), { once: true });
+        img.addEventListener('error', () => resolve(0), { once: true });
+      }),
+  );
+}
+
+describeWithBrowser('shopping', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser(chrome!);
+    // One signed-in context for every journey: the goods calls need a session.
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    page = await context.newPage();
+    await page.goto(system.baseUrl);
+    await page.getByText('我的', { exact: true }).first().click();
+    await page.getByTestId('my-login').click();
+    await page.getByTestId('login-phone').click();
+    await page.getByTestId('login-mobile').fill(DEMO);
+    await page.getByTestId('sms-code-button').click();
+    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, DEMO));
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+  });
+
+  /** Home opened afresh, with the replies of its four sections. */
+  async function openHome() {
+    // Leave the page first: a reply still on its way to the old one must not be taken.
+    await page.goto('about:blank');
+    const replies = Promise.all(
+      ['/system/banner', '/goods/hot', '/goods/high_commission'].map((path) =>
+        page
+          .waitForResponse((res) => res.url().endsWith(`/api${path}`))
+          .then(async (res) => ((await res.json()) as ResponseEnvelope<unknown>).data),
+      ),
+    );
+    await page.goto(system.baseUrl);
+    const [banners, hot, high] = (await replies) as [Banner[], Goods[], Goods[]];
+    return { banners, hot, high };
+  }
+
+  it('首页 shows the banners and both grids with the server’s goods and pictures', async () => {
+    const { banners, hot, high } = await openHome();
+    expect(banners.length).toBeGreaterThan(0);
+    expect(hot.length).toBeGreaterThan(1);
+    expect(high.length).toBeGreaterThan(1);
+
+    expect(await pictureWidth(page.getByTestId('home-banner'), banners[0].imgUrl)).toBeGreaterThan(
+      0,
+    );
+    for (const [prefix, list] of [
+      ['hot', hot],
+      ['high', high],
+    ] as const) {
+      for (const item of list.slice(0, 2)) {
+        const cell = page.getByTestId(`${prefix}-${item.goodsId}`).first();
+        await cell.scrollIntoViewIfNeeded();
+        await cell.getByText(item.name, { exact: true }).waitFor();
+        await cell.getByText(`￥${item.price}`, { exact: true }).waitFor();
+        await cell.getByText(`${item.couponAmount} 元券`, { exact: true }).waitFor();
+        expect(await pictureWidth(cell, item.headImg)).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('a goods cell opens its detail with the title and prices; "分享赚" leads to MyPost', async () => {
+    const { hot } = await openHome();
+    const item = hot[0];
+    const cell = page.getByTestId(`hot-${item.goodsId}`).first();
+    await cell.scrollIntoViewIfNeeded();
+    const detail = await replyOf<GoodsDetail>(page, '/goods/detail', () => cell.click());
+    await page.waitForURL(new RegExp(`/goods/${item.goodsId}$`));
+    expect(detail.name).toBe(item.name);
+
+    await page.getByTestId('detail-title').getByText(setString(detail.name, 40)).waitFor();
+    await expect(page.getByTestId('detail-price').textContent()).resolves.toBe(`¥${detail.price}`);
+    await expect(page.getByTestId('detail-discount').textContent()).resolves.toBe(
+      `¥${detail.discountPrice}`,
+    );
+    const pictures = detail.img.split(';');
+    await expect(page.getByTestId('detail-counter').textContent()).resolves.toMatch(
+      new RegExp(`^\\(\\d/${pictures.length}\\)$`),
+    );
+
+    await page.getByTestId('detail-share').click();
+    await page.waitForURL(/\/goods\/share$/);
+    await page.getByText('预估奖励收益 ¥1.6').waitFor();
+    await page.getByTestId('share-submit').click();
+    await page.waitForURL(/\/my\/post$/);
+    // the 我的 tab's stack holds it (the screen itself is still the stand-in)
+    await page.getByText('MyPost', { exact: true }).waitFor();
+  });
+
+  it('a search opens matching results, and its text comes back as a history chip', async () => {
+    await openHome();
+    await page.getByTestId('home-search').click();
+    await page.waitForURL(/\/search$/);
+    const word = '连衣裙';
+    await page.getByTestId('search-input').fill(word);
+    const found = await replyOf<PageData<Goods>>(page, '/goods/search', () =>
+      page.getByTestId('search-input').press('Enter'),
+    );
+    await page.waitForURL(/\/search\/results/);
+    expect(found.list.length).toBeGreaterThan(0);
+    for (const item of found.list) {
+      expect(item.name).toContain(word);
+      expect(item.platform).toBe(1);
+    }
+    const first = page.getByTestId(`goods-card-${found.list[0].goodsId}`);
+    await first.getByText(found.list[0].name, { exact: true }).waitFor();
+    await expect(page.getByTestId(/^goods-card-/).count()).resolves.toBe(found.list.length);
+
+    // Search opened again, on a fresh page load: the history was kept for this user.
+    await page.goto(system.baseUrl);
+    await page.getByTestId('home-search').click();
+    await page.getByTestId('search-history-0').getByText(word, { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,160 @@
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  type ImageSourcePropType,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { ApiPath, Goods, GoodsListQuery, SortFlag } from '@contract';
+
+import { windowWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/navigation/types';
+import { shoppingImages } from '@/assets/images/shopping';
+import { GoodsCard } from '@/components/GoodsCard';
+import { NavHeader } from '@/components/NavHeader';
+import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { baseStyles } from '@/components/styles';
+import { colors, fontSize } from '@/components/theme';
+import { pageItems, usePagedList } from '@/components/usePagedList';
+import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { config } from '@/service/config';
+import { post } from '@/service/request';
+
+type SortFlags = Pick<GoodsListQuery, 'price' | 'commission' | 'volume'>;
+type SortField = keyof SortFlags;
+
+type GoodsListPath = Extract<
+  ApiPath,
+  '/goods/hot_list' | '/goods/high_commission_list' | '/goods/my_favorite'
+>;
+
+const INITIAL_FLAGS: SortFlags = { price: 1, commission: 1, volume: 1 };
+
+const SORTS: { field: SortField; label: string }[] = [
+  { field: 'price', label: '价格' },
+  { field: 'commission', label: '佣金' },
+  { field: 'volume', label: '销量' },
+];
+
+const ARROWS: Record<SortFlag, ImageSourcePropType> = {
+  1: shoppingImages.sort1,
+  2: shoppingImages.sort2,
+};
+
+/** The title alone picks the list; every title but the two named ones shows the hot list. */
+export function listPath(title: string): GoodsListPath {
+  if (title === '高佣推荐') return '/goods/high_commission_list';
+  if (title === '我的收藏') return '/goods/my_favorite';
+  return '/goods/hot_list';
+}
+
+const flip = (flag: SortFlag): SortFlag => (flag === 1 ? 2 : 1);
+
+/** One paged goods list under its title, with a sort bar whose flags go with every request. */
+export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
+  const { title } = route.params;
+  const path = listPath(title);
+  useStatusBarStyle('light');
+
+  const getData = useCallback(
+    (page: number, flags: SortFlags) =>
+      post(path, { page, size: config.pageSize, ...flags }).then(pageItems),
+    [path],
+  );
+  const {
+    list,
+    isEnd,
+    refreshing,
+    query: requestParams,
+    loadMore,
+    onRefresh,
+    restart,
+  } = usePagedList<Goods, SortFlags>({ fetchPage: getData, initialQuery: INITIAL_FLAGS });
+
+  // The arrow follows the new flag at once; the list starts again from page 1 with it.
+  const search = (field: SortField) => {
+    restart({ ...requestParams, [field]: flip(requestParams[field]) });
+  };
+
+  const header = (
+    <>
+      <NavHeader title={title} />
+      <View style={styles.sortBar}>
+        <TouchableOpacity testID="sort-all" style={styles.sort}>
+          <Text style={styles.sortText}>综合</Text>
+        </TouchableOpacity>
+        {SORTS.map(({ field, label }) => (
+          <TouchableOpacity
+            key={field}
+            testID={`sort-${field}`}
+            accessibilityRole="button"
+            style={styles.sort}
+            onPress={() => search(field)}
+          >
+            <Text style={styles.sortText}>{label}</Text>
+            <Image
+              testID={`sort-${field}-arrow`}
+              source={ARROWS[requestParams[field]]}
+              style={styles.arrow}
+            />
+          </TouchableOpacity>
+        ))}
+        <TouchableOpacity testID="sort-filter" style={styles.sort}>
+          <Text style={styles.sortText}>筛选</Text>
+          <Image source={shoppingImages.filter} style={styles.filter} />
+        </TouchableOpacity>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={baseStyles.background}>
+      <FlatList
+        testID="goods-list"
+        data={list}
+        keyExtractor={(goods, i) => `${goods.goodsId}-${i}`}
+        renderItem={({ item }) => <GoodsCard goods={item} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={isEnd ? <NoMoreFooter /> : null}
+        contentContainerStyle={styles.content}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            testID="goods-list-refresh"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[colors.accent]}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: 10 },
+  sortBar: {
+    width: windowWidth,
+    height: 40,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
+  sort: {
+    flex: 1,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sortText: { color: colors.textDark, fontSize: fontSize.body },
+  arrow: { width: 8, height: 12, marginLeft: 3 },
+  filter: { width: 12, height: 12, marginLeft: 3 },
+});
