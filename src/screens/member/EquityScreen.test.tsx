@@ -17,10 +17,6 @@ beforeEach(() => {
     .on('/account/beans_balance', ok(0))
     .on('/goods/high_commission', ok([]));
 });
-// NOTE: the status bar batches its updates with setImmediate, which the fake timers would
-// run in an endless loop; only the popup's own timer is faked.
-const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-
 afterEach(() => {
   jest.useRealTimers();
   fake.uninstall();
@@ -67,7 +63,7 @@ describe('Equity catalogue', () => {
 
   it('shows the same popup from "返还费用" and from "免费抽大奖"', async () => {
     await showEquity();
-    fakeTimers();
+    jest.useFakeTimers();
     const texts: string[][] = [];
     for (const no of [1, 10]) {
       fireEvent.press(screen.getByTestId(`equity-entry-${no}`));
@@ -90,7 +86,7 @@ describe('Equity catalogue', () => {
     'closes the popup 120 ms after a tap on %s',
     async (testID) => {
       await showEquity();
-      fakeTimers();
+      jest.useFakeTimers();
       fireEvent.press(screen.getByTestId('equity-entry-1'));
       fireEvent.press(screen.getByTestId(testID));
       act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS - 1));

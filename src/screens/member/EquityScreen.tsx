@@ -15,9 +15,9 @@ import { getStatusBarHeight, windowHeight, windowWidth } from '@/app/layout';
 import { images } from '@/assets/images';
 import { equityIcons, memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
-import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
 import { colors, fontSize, fontWeight } from '@/components/theme';
+import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 
 interface Equity {
   /** 1 to 19, the catalogue order */
@@ -86,6 +86,7 @@ function EquityEntry({ equity, onPress }: { equity: Equity; onPress: () => void 
 
 /** The catalogue of the expert rights; one of them is explained in a popup. */
 export function EquityScreen() {
+  useStatusBarStyle('light');
   const [modalVisible, setModalVisible] = useState(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -107,7 +108,6 @@ export function EquityScreen() {
 
   return (
     <View testID="equity-screen" style={styles.page}>
-      <FocusStatusBar style="light" />
       <OverlayHeader />
       <ScrollView>
         <View style={styles.titleArea}>

@@ -91,6 +91,8 @@ describe('Member goods detail', () => {
     // looping adds a copy at each end: position 2 is the second picture
     scrollPictures(windowWidth * 2);
     expect(counter()).toHaveTextContent('(2/3)');
+    // the list draws the cells near the new offset a moment later
+    await settle();
     expect(screen.getByTestId('member-detail-price')).toHaveTextContent('¥240.00');
     expect(screen.getByTestId('member-detail-discount')).toHaveTextContent('¥98.00');
     expect(screen.getByText('已售：2.3万')).toBeTruthy();
@@ -150,6 +152,7 @@ describe('Member goods detail', () => {
     expect(treeNow()).toMatch(/^Main:HomeTab \| HomeTab=Home>GoodsShare/);
     expect(focusedRoute().name).toBe('GoodsShare');
     act(() => goBack());
+    await settle();
     expect(focusedRoute().name).toBe('Home');
   });
 });

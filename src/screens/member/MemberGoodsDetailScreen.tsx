@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
@@ -19,10 +18,11 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { platformBadges } from '@/assets/images';
 import { memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
-import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
+import { RemoteImage } from '@/components/RemoteImage';
+import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 import { checkResponse, post } from '@/service/request';
 import { setString } from '@/service/text';
 
@@ -34,6 +34,7 @@ const EM_SPACES = '\u2003\u2003';
 
 /** One goods item of the expert offer, with its pictures, prices and the two expert badges. */
 export function MemberGoodsDetailScreen({ route }: ScreenProps<'MemberGoodsDetail'>) {
+  useStatusBarStyle('light');
   const [goodsId] = useState(route.params.goodsId);
   const [refreshing, setRefreshing] = useState(false);
   const [goodsDetail, setGoodsDetail] = useState<Partial<GoodsDetail>>({});
@@ -74,7 +75,6 @@ export function MemberGoodsDetailScreen({ route }: ScreenProps<'MemberGoodsDetai
 
   return (
     <View style={baseStyles.background}>
-      <FocusStatusBar style="light" />
       <NavHeader title="商品详情" textColor={colors.white} theme={colors.headerOrange} />
       <ScrollView
         ref={scrollRef}

@@ -1,9 +1,9 @@
-import { Image as RemoteImage } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DisplayValue } from '@contract';
 
 import { windowWidth } from '@/app/layout';
+import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize } from '@/components/theme';
 
 export interface MemberGoodsTileProps {

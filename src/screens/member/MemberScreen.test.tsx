@@ -51,9 +51,27 @@ beforeEach(() => {
     .on('/user/vip_info', ok(VIP_INFO))
     .on('/goods/vip_goods', ok(VIP_GOODS))
     .on('/account/beans_balance', ok(836))
-    .on('/goods/high_commission', ok(HIGH_COMMISSION));
+    .on('/goods/high_commission', ok(HIGH_COMMISSION))
+    // the home screen, drawn first, asks for its feed
+    .on('/system/first_category', ok([]))
+    .on('/system/banner', ok([]))
+    .on('/goods/hot', ok([]));
 });
 afterEach(() => fake.uninstall());
+
+// Home calls "/goods/high_commission" too: count only what was sent once it had loaded.
+let homeCalls = 0;
+const sentTo = (path: string) => fake.requests.slice(homeCalls).filter((r) => r.path === path);
+
+/** Draws the tree, lets Home load, then switches to the member tab. */
+async function openMemberTab() {
+  renderNavigation();
+  await settle();
+  homeCalls = fake.requests.length;
+  act(() => void navigate('Member'));
+  // The tab view ends its switch 32 ms later with a state update: let it land inside act().
+  await settle();
+}
 
 const refreshControl = () => screen.getByTestId('member-screen').props.refreshControl;
 const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
@@ -64,28 +82,23 @@ const tileIds = (grid: string): string[] =>
 
 /** Opens the member tab over a fresh store and lets the first replies land. */
 async function showMember() {
-  renderNavigation();
-  act(() => void navigate('Member'));
-  // The tab view ends its switch 32 ms later with a state update: let it land inside act().
-  await settle();
+  await openMemberTab();
   await waitFor(() => expect(fake.pending).toBe(0));
 }
 
 describe('Member loading', () => {
   it('chains the member goods to the card reply, with the rank received', async () => {
     const card = fake.defer('/user/vip_info');
-    renderNavigation();
-    act(() => void navigate('Member'));
-    await settle();
-    expect(fake.sentTo('/account/beans_balance')).toHaveLength(1);
-    expect(fake.sentTo('/goods/high_commission')).toHaveLength(1);
-    expect(fake.sentTo('/goods/vip_goods')).toHaveLength(0);
+    await openMemberTab();
+    expect(sentTo('/account/beans_balance')).toHaveLength(1);
+    expect(sentTo('/goods/high_commission')).toHaveLength(1);
+    expect(sentTo('/goods/vip_goods')).toHaveLength(0);
     // the first load shows no indicator
     expect(refreshControl().props.refreshing).toBe(false);
 
     await act(async () => card.answer(ok(VIP_INFO)));
-    await waitFor(() => expect(fake.sentTo('/goods/vip_goods')).toHaveLength(1));
-    expect(fake.last('/goods/vip_goods')!.body).toEqual({ vipGoodsType: '尊贵达人' });
+    await waitFor(() => expect(sentTo('/goods/vip_goods')).toHaveLength(1));
+    expect(sentTo('/goods/vip_goods').at(-1)!.body).toEqual({ vipGoodsType: '尊贵达人' });
 
     await waitFor(() =>
       expect(tileIds('member-vip-goods')).toEqual([
@@ -110,8 +123,8 @@ describe('Member loading', () => {
   ])('sends the member goods request without a type when the card %s', async (_w, card) => {
     fake.on('/user/vip_info', card);
     await showMember();
-    expect(fake.sentTo('/goods/vip_goods')).toHaveLength(1);
-    expect(fake.last('/goods/vip_goods')!.body).toEqual({});
+    expect(sentTo('/goods/vip_goods')).toHaveLength(1);
+    expect(sentTo('/goods/vip_goods').at(-1)!.body).toEqual({});
   });
 
   it.each([
@@ -134,10 +147,10 @@ describe('Member refresh', () => {
 
     pullToRefresh();
     expect(refreshControl().props.refreshing).toBe(true);
-    await waitFor(() => expect(fake.sentTo('/goods/vip_goods')).toHaveLength(2));
+    await waitFor(() => expect(sentTo('/goods/vip_goods')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('member-beans')).toHaveTextContent('900'));
-    expect(fake.sentTo('/user/vip_info')).toHaveLength(2);
-    expect(fake.sentTo('/goods/high_commission')).toHaveLength(2);
+    expect(sentTo('/user/vip_info')).toHaveLength(2);
+    expect(sentTo('/goods/high_commission')).toHaveLength(2);
     expect(refreshControl().props.refreshing).toBe(true);
 
     await act(async () => highCommission.answer(ok([])));
@@ -154,7 +167,7 @@ describe('Member refresh', () => {
 
     pullToRefresh();
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
-    expect(fake.sentTo('/goods/vip_goods')).toHaveLength(1);
+    expect(sentTo('/goods/vip_goods')).toHaveLength(1);
     expect(tileIds('member-vip-goods')).toHaveLength(2);
     expect(tileIds('member-high-commission')).toHaveLength(1);
     expect(screen.getByTestId('member-nickname')).toHaveTextContent('小棠');

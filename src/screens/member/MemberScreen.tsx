@@ -1,4 +1,3 @@
-import { Image as RemoteImage } from 'expo-image';
 import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
@@ -17,10 +16,11 @@ import type { DisplayValue, Goods, VipGoods, VipInfo } from '@contract';
 import { windowWidth } from '@/app/layout';
 import { navigate } from '@/app/navigation/navigation';
 import { memberImages } from '@/assets/images/member';
-import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
+import { RemoteImage } from '@/components/RemoteImage';
+import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 
@@ -63,6 +63,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /** The member tab's root: the expert card, member goods, the 啾豆 balance and the offer. */
 export function MemberScreen() {
+  useStatusBarStyle('dark');
   const [vipInfo, setVipInfo] = useState<Partial<VipInfo>>({});
   const [vipGoods, setVipGoods] = useState<Partial<VipGoods>[]>([]);
   const [beansBalance, setBeansBalance] = useState<DisplayValue | ''>('');
@@ -119,7 +120,6 @@ export function MemberScreen() {
 
   return (
     <View style={baseStyles.background}>
-      <FocusStatusBar style="dark" />
       <NavHeader title="达人中心" leftButton={<View />} />
       <ScrollView
         testID="member-screen"

@@ -11,10 +11,10 @@ import {
 import { getBottomSpace, getStatusBarHeight, windowHeight } from '@/app/layout';
 import { images } from '@/assets/images';
 import { memberImages } from '@/assets/images/member';
-import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
+import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 
 function Channel({
   icon,
@@ -40,9 +40,9 @@ function Channel({
 
 /** The in-app form of the membership checkout; its figures are fixed and it sends nothing. */
 export function PaymentMethodScreen() {
+  useStatusBarStyle('dark');
   return (
     <View testID="payment-screen" style={styles.page}>
-      <FocusStatusBar style="dark" />
       <NavHeader title="订单支付" />
       <View style={styles.content}>
         <View style={styles.amount}>
