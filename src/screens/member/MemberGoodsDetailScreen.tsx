@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { Carousel } from '@/components/Carousel';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 import { checkResponse, post } from '@/service/request';

@@ -3,7 +3,6 @@ import {
   Image,
   type ImageSourcePropType,
   ImageBackground,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,7 @@ import { memberImages } from '@/assets/images/member';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 import { config } from '@/service/config';
