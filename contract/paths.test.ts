@@ -7,8 +7,15 @@ describe('path table', () => {
     for (const path of API_PATHS) expect(path).toMatch(/^\/[a-z_]+(\/[a-z_]+)+$/);
   });
 
-  it('keeps only the two sign-in paths public', () => {
-    expect([...PUBLIC_PATHS].sort()).toEqual(['/user/mobile_login', '/user/send_code']);
+  it('opens only signing in and the catalogue to visitors', () => {
+    const open = new Set<string>(PUBLIC_PATHS);
+    expect(open.has('/user/mobile_login') && open.has('/goods/detail')).toBe(true);
+    // Whatever belongs to one user stays behind the session.
+    const personal = ['/user/', '/account/', '/team/', '/message/', '/goods/my_favorite'];
+    const exposed = [...open].filter(
+      (path) => path !== '/user/send_code' && path !== '/user/mobile_login',
+    );
+    expect(exposed.filter((path) => personal.some((p) => path.startsWith(p)))).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([

@@ -177,8 +177,31 @@ export type ReplyOf<P extends ApiPath> = ApiPaths[P]['reply'];
 /** The whole reply body of a path. */
 export type EnvelopeOf<P extends ApiPath> = ResponseEnvelope<ReplyOf<P>>;
 
-/** Paths that answer without a session; every other path needs a live `token` and its `uid`. */
-export const PUBLIC_PATHS: readonly ApiPath[] = ['/user/send_code', '/user/mobile_login'];
+/**
+ * Paths that answer without a session: signing in, and the catalogue a visitor browses (the
+ * app opens on the home feed whether or not anyone is signed in). Every other path needs a live
+ * `token` and its `uid`.
+ */
+export const PUBLIC_PATHS: readonly ApiPath[] = [
+  '/user/send_code',
+  '/user/mobile_login',
+  '/system/first_category',
+  '/system/banner',
+  '/goods/hot',
+  '/goods/high_commission',
+  '/goods/hot_list',
+  '/goods/high_commission_list',
+  '/goods/favorite',
+  '/goods/search',
+  '/goods/detail',
+  '/goods/related_goods',
+  '/circle/goods_list',
+  '/circle/star_list',
+  '/circle/material_list',
+  '/circle/business_list',
+  '/system/faq',
+  '/system/faq/detail',
+];
 
 /** Runtime list of every path, in the order of the table above. */
 export const API_PATHS = [

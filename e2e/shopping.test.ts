@@ -139,8 +139,8 @@ describeWithBrowser('shopping', () => {
     await page.getByText('预估奖励收益 ¥1.6').waitFor();
     await page.getByTestId('share-submit').click();
     await page.waitForURL(/\/my\/post$/);
-    // the 我的 tab's stack holds it (the screen itself is still the stand-in)
-    await page.getByText('MyPost', { exact: true }).waitFor();
+    // the poster screen of the 我的 tab's stack
+    await page.getByText('分享海报', { exact: true }).waitFor();
   });
 
   it('a search opens matching results, and its text comes back as a history chip', async () => {

@@ -13,20 +13,20 @@ const businessCategory = Type.Union([...category.anyOf, Type.Literal(4)]);
  * The circle lists answer with the page's posts themselves, and only an empty page ends a
  * list: a short last page is followed by an empty one.
  */
-export const circleRoutes: RouteModule = ({ deps, signedIn }) => {
+export const circleRoutes: RouteModule = ({ deps, open }) => {
   const { db } = deps;
   const circleBody = body({ category, ...pageFields });
 
-  signedIn('/circle/goods_list', circleBody, async ({ fields, origin }) =>
+  open('/circle/goods_list', circleBody, async ({ fields, origin }) =>
     goodsPosts(db, fields.category, pageWindow(fields), origin),
   );
-  signedIn('/circle/star_list', circleBody, async ({ fields, origin }) =>
+  open('/circle/star_list', circleBody, async ({ fields, origin }) =>
     starPosts(db, fields.category, pageWindow(fields), origin),
   );
-  signedIn('/circle/material_list', circleBody, async ({ fields, origin }) =>
+  open('/circle/material_list', circleBody, async ({ fields, origin }) =>
     plainPosts(db, 'material', fields.category, pageWindow(fields), origin),
   );
-  signedIn(
+  open(
     '/circle/business_list',
     body({ category: businessCategory, ...pageFields }),
     async ({ fields, origin }) =>

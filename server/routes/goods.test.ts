@@ -325,8 +325,23 @@ describe('categories and banners', () => {
     );
   });
 
-  it.each(['/system/banner', '/goods/hot', '/goods/detail'])('%s needs a session', async (path) => {
-    const reply = await call(service, path, { goodsId: '100001' });
+  it.each([
+    ['/system/banner', {}],
+    ['/goods/hot', {}],
+    ['/goods/detail', { goodsId: '100001' }],
+  ])('%s answers a visitor, who browses without signing in', async (path, sent) => {
+    const reply = await call(service, path, sent);
+    expect(reply.body.code).toBe(0);
+  });
+
+  it('keeps the favourites for the signed-in user', async () => {
+    const reply = await call(service, '/goods/my_favorite', {
+      page: 1,
+      size: 10,
+      price: 1,
+      commission: 1,
+      volume: 1,
+    });
     expect(reply.body.code).toBe(Refusals.NO_SESSION.code);
   });
 });

@@ -27,7 +27,7 @@ const searchBody = body({
   goodsName: Type.String({ maxLength: 100 }),
 });
 
-export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
+export const goodsRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
   const records = (rows: GoodsRow[], origin: string): Goods[] =>
     rows.map((row) => goodsRecord(row, origin));
@@ -35,10 +35,10 @@ export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
     list: records(await rows, origin),
   });
 
-  signedIn('/goods/hot', emptyBody, async ({ origin }) =>
+  open('/goods/hot', emptyBody, async ({ origin }) =>
     records(await rankedGoods(db, 'hotRank', { limit: HOT_GRID_SIZE, offset: 0 }), origin),
   );
-  signedIn('/goods/high_commission', emptyBody, async ({ origin }) =>
+  open('/goods/high_commission', emptyBody, async ({ origin }) =>
     records(
       await rankedGoods(db, 'commissionRank', { limit: HIGH_COMMISSION_GRID_SIZE, offset: 0 }),
       origin,
@@ -48,31 +48,31 @@ export const goodsRoutes: RouteModule = ({ deps, signedIn }) => {
   const sorted = (list: SortedList, fields: GoodsListQuery, origin: string) => {
     return paged(sortedGoods(db, list, fields, pageWindow(fields)), origin);
   };
-  signedIn('/goods/hot_list', listBody, ({ fields, origin }) =>
+  open('/goods/hot_list', listBody, ({ fields, origin }) =>
     sorted({ kind: 'hot' }, fields, origin),
   );
-  signedIn('/goods/high_commission_list', listBody, ({ fields, origin }) =>
+  open('/goods/high_commission_list', listBody, ({ fields, origin }) =>
     sorted({ kind: 'highCommission' }, fields, origin),
   );
   signedIn('/goods/my_favorite', listBody, ({ fields, origin, uid }) =>
     sorted({ kind: 'favorites', uid }, fields, origin),
   );
 
-  signedIn('/goods/favorite', body(pageFields), async ({ fields, origin }) => {
+  open('/goods/favorite', body(pageFields), async ({ fields, origin }) => {
     return paged(rankedGoods(db, 'favoriteRank', pageWindow(fields)), origin);
   });
 
-  signedIn('/goods/search', searchBody, async ({ fields, origin }) => {
+  open('/goods/search', searchBody, async ({ fields, origin }) => {
     return paged(searchGoods(db, fields.platform, fields.goodsName, pageWindow(fields)), origin);
   });
 
-  signedIn('/goods/detail', goodsIdBody, async ({ fields, origin }) => {
+  open('/goods/detail', goodsIdBody, async ({ fields, origin }) => {
     const item = await findGoods(db, fields.goodsId);
     if (!item) refuse('GOODS_NOT_FOUND');
     return goodsDetailRecord(item, origin);
   });
 
-  signedIn('/goods/related_goods', goodsIdBody, async ({ fields, origin }) => {
+  open('/goods/related_goods', goodsIdBody, async ({ fields, origin }) => {
     const item = await findGoods(db, fields.goodsId);
     if (!item) refuse('GOODS_NOT_FOUND');
     return relatedGoods(db, item, origin);

@@ -7,15 +7,15 @@ import { faqArticle, faqQuestions } from '../content/faq';
 
 const questionType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]);
 
-export const helpRoutes: RouteModule = ({ deps, signedIn }) => {
+export const helpRoutes: RouteModule = ({ deps, open }) => {
   const { db } = deps;
 
   // The whole category in one list: the help centre does not page it.
-  signedIn('/system/faq', body({ questionType }), async ({ fields }) => ({
+  open('/system/faq', body({ questionType }), async ({ fields }) => ({
     list: await faqQuestions(db, fields.questionType),
   }));
 
-  signedIn(
+  open(
     '/system/faq/detail',
     body({ id: Type.String({ minLength: 1, maxLength: 32 }) }),
     async ({ fields }) => {
