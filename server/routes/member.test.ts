@@ -192,10 +192,15 @@ describe('/account/beans_balance', () => {
 });
 
 describe('the member paths', () => {
-  it.each(['/user/vip_info', '/goods/vip_goods', '/account/beans_balance'])(
-    '%s needs a session',
-    async (path) => {
-      expect((await call(service, path)).body.code).toBe(Refusals.NO_SESSION.code);
-    },
-  );
+  it.each(['/user/vip_info', '/account/beans_balance'])('%s needs a session', async (path) => {
+    expect((await call(service, path)).body.code).toBe(Refusals.NO_SESSION.code);
+  });
+
+  it('/goods/vip_goods answers a visitor like anyone', async () => {
+    const visitor = await call(service, '/goods/vip_goods', { vipGoodsType: MEMBER_RANKS.member });
+    expect(visitor.body.code).toBe(0);
+    expect(visitor.body.data).toEqual(
+      (await post('/goods/vip_goods', { vipGoodsType: MEMBER_RANKS.member })).data,
+    );
+  });
 });

@@ -14,7 +14,7 @@ const NO_PICTURE = '';
 const vipGoodsBody = body({ vipGoodsType: Type.Optional(Type.String({ maxLength: 32 })) });
 
 /** The member centre: the expert card, the member goods of a rank and the bean balance. */
-export const memberRoutes: RouteModule = ({ deps, signedIn }) => {
+export const memberRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
 
   signedIn('/user/vip_info', emptyBody, async ({ uid, now }) => {
@@ -29,7 +29,8 @@ export const memberRoutes: RouteModule = ({ deps, signedIn }) => {
     return { headImg: NO_PICTURE, nickname: user.nickName, ...(rank && { rank }) };
   });
 
-  signedIn('/goods/vip_goods', vipGoodsBody, async ({ fields, origin }) => {
+  // Part of the catalogue: a visitor sees every rank's goods.
+  open('/goods/vip_goods', vipGoodsBody, async ({ fields, origin }) => {
     const rows = await memberGoods(db, fields.vipGoodsType);
     return rows.map((row) => vipGoodsRecord(row, origin));
   });
