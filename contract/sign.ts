@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 
 /** A request body as callers build it: a record of named fields. */
 export type Body = Record<string, unknown>;

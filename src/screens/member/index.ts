@@ -1,8 +1,4 @@
-/**
- * The membership screens, loaded together on the first visit to the member tab. One chunk for
- * the area keeps the pictures and views its screens share out of the common chunk that the web
- * build loads at start.
- */
+/** The membership screens, part of the on-demand chunk of every screen but Home. */
 export { EquityScreen } from './EquityScreen';
 export { MemberGoodsDetailScreen } from './MemberGoodsDetailScreen';
 export { MemberScreen } from './MemberScreen';

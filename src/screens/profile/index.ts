@@ -1,7 +1,4 @@
-/**
- * The profile, security and help screens, loaded together on the first visit to one of them.
- * One chunk for the area keeps the views its screens share out of the start-up code.
- */
+/** The profile, security and help screens. */
 export { AboutUsScreen, MyPostScreen } from './AboutUsScreen';
 export { AlipayInfoScreen, WechatInfoScreen } from './AlipayInfoScreen';
 export { ArticleScreen, HelpScreen } from './HelpScreen';

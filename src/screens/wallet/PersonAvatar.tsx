@@ -1,7 +1,7 @@
-import { Image as RemoteImage } from 'expo-image';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { walletImages } from '@/assets/images/wallet';
+import { RemoteImage } from '@/components/RemoteImage';
 
 /** A round avatar from a picture address; a blank or missing address shows the blank figure. */
 export function PersonAvatar({

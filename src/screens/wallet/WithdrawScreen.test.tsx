@@ -20,9 +20,10 @@ async function open(route: 'My' | 'Withdraw' | 'Alipay' | 'Records') {
   await settle();
 }
 
-/** Requests other than the My screen's own loading. */
-const ownRequests = () =>
-  fake.requests.filter((r) => !['/account/balance_income', '/user/user_info'].includes(r.path));
+/** What the controls pressed since `mark` sent: the screens below load on their own. */
+let mark = 0;
+const ownRequests = () => fake.requests.slice(mark);
+const markRequests = () => (mark = fake.requests.length);
 
 const checked = () =>
   [0, 1, 2, 3, 4, 5].filter(
@@ -58,6 +59,7 @@ describe('Withdraw', () => {
 
   it('"申请提现" does nothing and sends nothing', async () => {
     await open('Withdraw');
+    markRequests();
     fireEvent.press(screen.getByText('申请提现'));
     expect(focusedRoute().name).toBe('Withdraw');
     expect(ownRequests()).toEqual([]);
@@ -67,6 +69,7 @@ describe('Withdraw', () => {
 describe('Alipay', () => {
   it('"获取验证码" and "完成" do nothing and send nothing', async () => {
     await open('Alipay');
+    markRequests();
     fireEvent.changeText(screen.getByTestId('alipay-account'), 'a@b.cn');
     fireEvent.press(screen.getByText('获取验证码'));
     fireEvent.press(screen.getByText('完成'));

@@ -1,8 +1,4 @@
-/**
- * The wallet, earnings and team screens, loaded together on the first visit to the My tab.
- * One chunk for the area keeps the pictures and views its screens share out of the common
- * chunk that the web build loads at start.
- */
+/** The wallet, earnings and team screens. */
 export { AlipayScreen } from './AlipayScreen';
 export { BeansScreen } from './BeansScreen';
 export { InviteLogScreen, InviteScreen } from './InviteScreen';

@@ -1,0 +1,7 @@
+/** The shopping screens loaded on demand (Home is part of the start-up code). */
+export { GoodsDetailScreen } from './GoodsDetailScreen';
+export { GoodsListScreen } from './GoodsListScreen';
+export { GoodsShareScreen } from './GoodsShareScreen';
+export { SearchListScreen } from './SearchListScreen';
+export { SearchScreen } from './SearchScreen';
+export { TaobaoSearchScreen } from './TaobaoSearchScreen';
