@@ -43,6 +43,12 @@ export const Refusals = {
   WEIXIN_INVALID: { code: 1506, msg: 'weixin id empty or longer than 64 characters' },
   PASSWORDS_DIFFER: { code: 1507, msg: 'password and password2 differ' },
   PASSWORD_INVALID: { code: 1508, msg: 'pay password empty or longer than 64 characters' },
+  TASK_NOT_FOUND: { code: 1601, msg: 'no task with this id' },
+  TASK_CLOSED: { code: 1602, msg: 'the task has ended' },
+  TASK_FULL: { code: 1603, msg: 'every place of the task is taken' },
+  ADDRESS_NOT_FOUND: { code: 1611, msg: 'no such address of this user' },
+  ADDRESS_LIMIT: { code: 1612, msg: 'the address book is full' },
+  ADDRESS_INVALID: { code: 1613, msg: 'address fields invalid' },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

@@ -6,3 +6,4 @@ export * from './validate';
 export * from './defaults';
 export * from './records';
 export * from './bridge';
+export * from './address';

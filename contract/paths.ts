@@ -6,8 +6,12 @@
 import type { PageData, PageQuery, ResponseEnvelope } from './envelope';
 import type {
   ActivityMessage,
+  Address,
+  AddressFields,
   BalanceIncome,
   Banner,
+  Bill,
+  BountyTask,
   BusinessCategory,
   Category,
   CircleCategory,
@@ -21,8 +25,13 @@ import type {
   GoodsCirclePost,
   GoodsDetail,
   MyOrderStatement,
+  MyTask,
+  NewsItem,
   OfficeMessage,
+  OrderItem,
+  OrderListType,
   OrderMessage,
+  OrderStatusTab,
   PlatformCode,
   QuestionType,
   SortFlag,
@@ -33,6 +42,8 @@ import type {
   TeamOrderStatement,
   VipGoods,
   VipInfo,
+  VipOrder,
+  VipOrderInfo,
 } from './records';
 
 /** The profile record of "/user/user_info", kept whole by the app. */
@@ -169,6 +180,34 @@ export interface ApiPaths {
   // help centre
   '/system/faq': { body: { questionType: QuestionType }; reply: PageData<FaqQuestion> };
   '/system/faq/detail': { body: { id: string }; reply: FaqArticle };
+
+  // companion pages (account site)
+  '/task/list': { body: PageQuery; reply: PageData<BountyTask> };
+  /** joining twice answers the same joined task */
+  '/task/join': { body: { taskId: string }; reply: MyTask };
+  /** the user's joined tasks, newest first */
+  '/task/mine': { body: PageQuery; reply: PageData<MyTask> };
+  '/news/list': { body: PageQuery; reply: PageData<NewsItem> };
+  /** the user's money ledger, newest first */
+  '/account/bills': { body: PageQuery; reply: PageData<Bill> };
+  '/order/list': {
+    body: PageQuery & { type: OrderListType; status: OrderStatusTab };
+    reply: PageData<OrderItem>;
+  };
+
+  // companion pages (shop site)
+  /** every address of the user (at most `MAX_ADDRESSES`), the default first */
+  '/address/list': { body: Empty; reply: Address[] };
+  /** creates, or with `addressId` updates, one of the user's addresses */
+  '/address/save': { body: AddressFields & { addressId?: string }; reply: Address };
+  '/address/delete': { body: { addressId: string }; reply: null };
+  '/vip/order_info': { body: Empty; reply: VipOrderInfo };
+  /**
+   * Places the membership order, awaiting payment. `clientKey` names the attempt: sending it
+   * again answers the order it placed. A user has one order awaiting payment at most; while it
+   * lasts, it is the answer.
+   */
+  '/vip/create_order': { body: { clientKey: string; addressId: string }; reply: VipOrder };
 }
 
 export type ApiPath = keyof ApiPaths;
@@ -246,6 +285,17 @@ export const API_PATHS = [
   '/account/update_account_password',
   '/system/faq',
   '/system/faq/detail',
+  '/task/list',
+  '/task/join',
+  '/task/mine',
+  '/news/list',
+  '/account/bills',
+  '/order/list',
+  '/address/list',
+  '/address/save',
+  '/address/delete',
+  '/vip/order_info',
+  '/vip/create_order',
 ] as const satisfies readonly ApiPath[];
 
 // A path added to the table but not to the list above fails to compile here.

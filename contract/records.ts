@@ -286,3 +286,152 @@ export interface FaqArticle {
   /** the article's body text */
   description: string;
 }
+
+// ---- companion pages ---------------------------------------------------------------------
+
+/** A bounty task of "/task/list": do what it asks, earn its reward. */
+export interface BountyTask {
+  taskId: string;
+  /** a short kind label: "下载", "关注", "问卷" ... */
+  tag: string;
+  title: string;
+  description: string;
+  /** what to do, in order */
+  steps: string[];
+  /** yuan */
+  reward: DisplayValue;
+  /** places in all, and places taken */
+  quota: number;
+  joinedCount: number;
+  /** the last moment to join as shown, or "长期有效" */
+  endTime: string;
+  /** the user has joined it already */
+  joined: boolean;
+}
+
+/** Where a joined task stands: 1 under way, 2 under review, 3 done and rewarded, 4 rejected. */
+export type TaskState = 1 | 2 | 3 | 4;
+
+/** One task the user has joined, of "/task/mine" and "/task/join". */
+export interface MyTask {
+  taskId: string;
+  tag: string;
+  title: string;
+  /** yuan */
+  reward: DisplayValue;
+  state: TaskState;
+  /** the state as shown: "进行中", "审核中", "已完成", "未通过" */
+  stateText: string;
+  joinTime: string;
+}
+
+/** One item of "/news/list". */
+export interface NewsItem {
+  newsId: string;
+  tag: string;
+  title: string;
+  summary: string;
+  /** the whole text; paragraphs separated by "\n" */
+  content: string;
+  time: string;
+}
+
+/** One entry of the user's money ledger, "/account/bills". */
+export interface Bill {
+  billId: string;
+  /** what kind of change: "自购佣金", "粉丝订单佣金", "退款扣回" ... */
+  title: string;
+  /** the goods of the order behind it; may be empty */
+  detail: string;
+  /** yuan with its sign: "+12.30", "-3.00" */
+  amount: string;
+  time: string;
+}
+
+/** Whose orders "/order/list" shows: 1 the user's own, 2 those of the user's fans. */
+export type OrderListType = 1 | 2;
+
+/**
+ * The status tab of "/order/list": 1 awaiting settlement (paid or received), 2 all, 3 settled,
+ * 4 closed (refunded or invalid). The app opens the lists on 2.
+ */
+export type OrderStatusTab = 1 | 2 | 3 | 4;
+
+export interface OrderItem {
+  orderId: string;
+  goodsName: string;
+  /** where it was bought: "淘宝", "京东", "拼多多", "苏宁", "自营", "悬赏任务" */
+  platform: string;
+  /** yuan */
+  payAmount: DisplayValue;
+  /** the user's expected commission from it, yuan */
+  income: DisplayValue;
+  /** the tab it belongs to (never 2) */
+  statusTab: OrderStatusTab;
+  /** "已付款", "已收货", "已结算", "已退款", "已失效" */
+  statusText: string;
+  paidTime: string;
+  /** fans' orders only: who bought, and "直属粉丝" or "间接粉丝" */
+  buyer?: string;
+  relation?: string;
+}
+
+/** A delivery address as the user typed it (trimmed). */
+export interface AddressFields {
+  /** the consignee */
+  name: string;
+  /** a mainland mobile number */
+  mobile: string;
+  /** one of `PROVINCES` */
+  province: string;
+  city: string;
+  district: string;
+  /** street, building, room */
+  detail: string;
+  isDefault: boolean;
+}
+
+export interface Address extends AddressFields {
+  addressId: string;
+}
+
+export interface VipBenefit {
+  title: string;
+  detail: string;
+}
+
+/** 1 awaiting payment, 2 paid, 3 cancelled (not paid in time). */
+export type VipOrderStatus = 1 | 2 | 3;
+
+/** A membership order of "/vip/create_order". */
+export interface VipOrder {
+  orderId: string;
+  goodsName: string;
+  /** yuan */
+  amount: DisplayValue;
+  status: VipOrderStatus;
+  /** "待支付", "已支付", "已取消" */
+  statusText: string;
+  createTime: string;
+  /** until when an unpaid order is kept */
+  expireTime: string;
+  /** where the selected goods go: consignee, number and address on one line */
+  deliverTo: string;
+}
+
+/** "/vip/order_info": what the membership costs and gives, and the user's standing. */
+export interface VipOrderInfo {
+  goodsName: string;
+  /** yuan */
+  price: DisplayValue;
+  /** the struck-through price, yuan */
+  originalPrice: DisplayValue;
+  /** how long one order keeps its buyer a member, as shown: "365天" */
+  term: string;
+  benefits: VipBenefit[];
+  isVip: boolean;
+  /** the membership's last day, "" when not a member */
+  vipUntil: string;
+  /** an order placed and not yet paid nor lapsed */
+  pendingOrder: VipOrder | null;
+}

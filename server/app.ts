@@ -27,6 +27,9 @@ import { systemRoutes } from './routes/system';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
+import { taskRoutes } from './routes/tasks';
+import { orderRoutes } from './routes/orders';
+import { shopRoutes } from './routes/shop';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -50,6 +53,9 @@ const routeModules: RouteModule[] = [
   circleRoutes,
   helpRoutes,
   profileRoutes,
+  taskRoutes,
+  orderRoutes,
+  shopRoutes,
   memberRoutes,
 ];
 

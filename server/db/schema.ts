@@ -24,6 +24,12 @@ export interface Database {
   messages: MessagesTable;
   circlePosts: CirclePostsTable;
   faqQuestions: FaqQuestionsTable;
+  tasks: TasksTable;
+  taskJoins: TaskJoinsTable;
+  news: NewsTable;
+  addresses: AddressesTable;
+  addressBooks: AddressBooksTable;
+  vipOrders: VipOrdersTable;
   memberGoods: MemberGoodsTable;
 }
 
@@ -265,6 +271,88 @@ export interface FaqQuestionsTable {
   /** paragraphs separated by a blank line */
   body: string;
   publishedAt: number;
+}
+/** A bounty task; amounts in fen. */
+export interface TasksTable {
+  id: string;
+  tag: string;
+  title: string;
+  description: string;
+  /** the steps, one per line */
+  steps: string;
+  reward: number;
+  quota: number;
+  /** places taken; only ever moved by a join checked against `quota` */
+  joinedCount: ColumnType<number, number | undefined, number>;
+  /** position in the list, from 1 */
+  rank: number;
+  /** the last moment to join; null for a task without an end */
+  endsAt: number | null;
+  createdAt: number;
+}
+
+export type TaskJoinState = 'joined' | 'reviewing' | 'done' | 'rejected';
+
+/** One user's part in one task: at most one row per user and task. */
+export interface TaskJoinsTable {
+  uid: string;
+  taskId: string;
+  state: TaskJoinState;
+  joinedAt: number;
+  updatedAt: number;
+  /** the task order that paid the reward, once done */
+  orderId: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export interface NewsTable {
+  id: string;
+  tag: string;
+  title: string;
+  summary: string;
+  /** paragraphs separated by "\n" */
+  content: string;
+  publishedAt: number;
+}
+
+/** A delivery address; at most one per user has `isDefault` 1. */
+export interface AddressesTable {
+  id: string;
+  uid: string;
+  name: string;
+  /** national 11-digit form */
+  mobile: string;
+  province: string;
+  city: string;
+  district: string;
+  detail: string;
+  isDefault: number;
+  createdAt: number;
+  updatedAt: number;
+}
+
+/** How many addresses a user keeps: the counter the limit is checked against. */
+export interface AddressBooksTable {
+  uid: string;
+  total: number;
+}
+
+export type VipOrderState = 'pending' | 'paid' | 'cancelled';
+
+/** A membership order placed from the shop page; amounts in fen. */
+export interface VipOrdersTable {
+  id: string;
+  uid: string;
+  /** the client's name of the attempt; one order per user and key */
+  clientKey: string;
+  goodsName: string;
+  amount: number;
+  /** "pending" until paid; at most one pending order per user */
+  state: VipOrderState;
+  /** the delivery address as it was when the order was placed */
+  deliverTo: string;
+  createdAt: number;
+  /** an unpaid order lapses at this moment */
+  expiresAt: number;
 }
 
 /** A goods item of the expert offer; its id begins with "v" and gives its place. Fen. */

@@ -5,6 +5,7 @@ import { seededRandom } from './prng';
 import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
 import { seedGoods } from './seedGoods';
+import { seedCompanion } from './seedCompanion';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -84,6 +85,7 @@ const steps: SeedStep[] = [
     run: (db, now) => seedTeam(db, now, { demo: DEMO_ACCOUNT, house: HOUSE_ACCOUNT }),
   },
   { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
+  { name: '0007_companion', run: (db, now) => seedCompanion(db, now, DEMO_ACCOUNT.uid) },
   { name: '0008_member', run: seedMemberGoods },
 ];
 

@@ -6,6 +6,7 @@ import { goods } from './0003_goods';
 import { wallet } from './0004_wallet';
 import { content } from './0005_content';
 import { profile } from './0006_profile';
+import { companion } from './0007_companion';
 import { member } from './0008_member';
 
 /**
@@ -19,6 +20,7 @@ const migrations: Record<string, Migration> = {
   '0004_wallet': wallet,
   '0005_content': content,
   '0006_profile': profile,
+  '0007_companion': companion,
   '0008_member': member,
 };
 
