@@ -7,9 +7,14 @@ export {
   GoodsDetailScreen,
   GoodsListScreen,
   GoodsShareScreen,
+  NoticeScreen,
+  PageScreen,
   SearchListScreen,
   SearchScreen,
   TaobaoSearchScreen,
+  TaskScreen,
+  VideoScreen,
+  WebViewScreen,
 } from './shopping';
 export { BindInviterScreen, InviterConfirmScreen } from './signin/BindInviterScreen';
 export { CaptchaLoginScreen, PhoneLoginScreen } from './signin/CaptchaLoginScreen';

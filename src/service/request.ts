@@ -150,6 +150,20 @@ export function post<P extends ApiPath>(
   return request<ReplyOf<P>>(path, (body ?? {}) as Body, options);
 }
 
+/**
+ * Calls a path for a companion page through the web view's bridge. The page writes the body
+ * itself, so nothing types it: the path is checked against the contract by the caller and
+ * the back-end checks the body. A `uid` of the page's is dropped, since the client adds the
+ * session's own after signing and a signed one would no longer match the signature.
+ */
+export function postFromPage(
+  path: ApiPath,
+  body: Record<string, unknown>,
+): Promise<ApiReply<unknown> | undefined> {
+  const { uid: _pageUid, ...rest } = body;
+  return request<unknown>(path, rest);
+}
+
 /** True only for a reply whose body's `code` is the number 0. */
 export function checkResponse<T>(
   reply: ApiReply<T> | undefined,

@@ -24,3 +24,11 @@ afterEach(() => {
     throw new Error(`Unexpected console output:\n${lines.join('\n')}`);
   }
 });
+
+// The web view's native module is missing under Jest; screens that draw a page mock
+// '@/components/WebView' themselves, the rest only need the module to load.
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { WebView: View, default: View };
+});

@@ -18,6 +18,7 @@ const palette = {
   black: '#000000',
   white: '#FFFFFF',
   black60: 'rgba(0, 0, 0, 0.6)',
+  black90: 'rgba(0, 0, 0, 0.9)',
   gold300: '#F6DDA6',
   gold500: '#E8C37A',
   gold500a30: 'rgba(232, 195, 122, 0.3)',
@@ -55,6 +56,8 @@ export const colors = {
   transparent: 'transparent',
   /** buttons that end something (logout) */
   danger: palette.red500,
+  /** behind full-screen pictures */
+  viewerBackdrop: palette.black90,
   /** texts and rules of the expert (达人) pages on their dark grounds */
   gold: palette.gold500,
   goldLight: palette.gold300,

@@ -5,3 +5,7 @@ export { GoodsShareScreen } from './GoodsShareScreen';
 export { SearchListScreen } from './SearchListScreen';
 export { SearchScreen } from './SearchScreen';
 export { TaobaoSearchScreen } from './TaobaoSearchScreen';
+export { NoticeScreen } from './NoticeScreen';
+export { PageScreen, TaskScreen } from './PageScreen';
+export { VideoScreen } from './VideoScreen';
+export { WebViewScreen } from './WebViewScreen';
