@@ -158,8 +158,24 @@ describeWithBrowser('the member centre of the demo account', () => {
     await page.getByTestId('member-sheet').waitFor();
     await expect(page.getByText('低度果味葡萄酒', { exact: true }).count()).resolves.toBe(4);
 
+    // The order page asks for its offer through the app's bridge, signed as the user.
+    const offer = nextCall<{ goodsName: string; price: string }>(page, '/vip/order_info');
     await page.getByTestId('member-pay').click();
     await page.waitForURL(/\/member\/web/);
+    await expect(page.getByTestId('member-sheet').count()).resolves.toBe(0);
+
+    const shop = `${system.baseUrl}/shop/`;
+    const frame = page.frameLocator('iframe');
+    const { code, data } = await offer;
+    expect(code).toBe(0);
+    await frame.getByTestId('vip-offer').getByText(data.goodsName, { exact: true }).waitFor();
+    await frame.getByTestId('vip-offer').getByText(String(data.price)).waitFor();
+    expect(page.frames().some((f) => f.url().startsWith(`${shop}#/confirmOrder`))).toBe(true);
+
+    // Back from the order page: the member centre, with the sheet closed.
+    await page.getByTestId('nav-back').click();
+    await page.waitForURL(/\/member$/);
+    await page.getByTestId('member-card').waitFor();
     await expect(page.getByTestId('member-sheet').count()).resolves.toBe(0);
   });
 });
