@@ -19,4 +19,24 @@ module.exports = defineConfig([
       'import/no-duplicates': 'warn',
     },
   },
+  {
+    // The picture library loads on first use (RemoteImage); a direct import anywhere else puts
+    // it in the start-up code, as the web export hoists what two chunks share.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/components/RemoteImage.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-image',
+              message: 'Draw remote pictures with RemoteImage from @/components/RemoteImage.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

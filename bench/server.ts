@@ -1,7 +1,8 @@
 // `npm run bench:server`: load on the signed "/user/user_info" against a bare Fastify route in
 // one run, 50 connections for 10 s each. Both get the same request and answer the same bytes,
 // so the ratio is the price of the checks and the lookups. Targets: the signed route at least
-// 60 % of the bare route's requests/s, p99 under 50 ms, no errors.
+// 60 % of the bare route's requests/s, p99 under 50 ms, no errors. Over SQLite, and then over
+// PostgreSQL when TEST_DATABASE_URL names a server to make a database on.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -18,8 +19,16 @@ interface Target {
   session: LoginReply;
 }
 
-function startTarget() {
+type Engine = 'sqlite' | 'postgres';
+
+const ENGINES: { engine: Engine; name: string }[] = [
+  { engine: 'sqlite', name: 'SQLite' },
+  ...(process.env.TEST_DATABASE_URL ? [{ engine: 'postgres' as const, name: 'PostgreSQL' }] : []),
+];
+
+function startTarget(engine: Engine) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'target.ts')], {
+    env: { ...process.env, BENCH_ENGINE: engine },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ready = new Promise<Target>((resolve, reject) => {
@@ -40,8 +49,8 @@ async function run(name: string, options: Options) {
   return { rps: result.requests.average, p99: result.latency.p99, errors };
 }
 
-async function main() {
-  const { child, ready } = startTarget();
+async function bench(engine: Engine, name: string) {
+  const { child, ready } = startTarget(engine);
   try {
     const { serviceUrl, bareUrl, session } = await ready;
     // The signature is the same for every request in one second; the service keeps no replay
@@ -64,7 +73,7 @@ async function main() {
     };
 
     await check();
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per target\n`);
+    console.log(`\nover ${name}`);
     const bare = await run('bare Fastify route', { ...request, url: bareUrl });
     const signed = await run('signed /user/user_info', request);
     await check();
@@ -72,14 +81,24 @@ async function main() {
     const ratio = signed.rps / bare.rps;
     const met = ratio >= 0.6 && signed.p99 < 50;
     console.log(
-      `\nratio ${(ratio * 100).toFixed(1)} % of bare (target >= 60 %), ` +
+      `ratio ${(ratio * 100).toFixed(1)} % of bare (target >= 60 %), ` +
         `signed p99 ${signed.p99} ms (target < 50 ms): targets ${met ? 'met' : 'missed'}`,
     );
     // A figure to read, not a gate: only errors fail the run.
     if (signed.errors + bare.errors > 0) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
+    await new Promise((resolve) =>
+      child.exitCode === null ? child.once('exit', resolve) : resolve(null),
+    );
   }
+}
+
+async function main() {
+  console.log(`${CONNECTIONS} connections, ${DURATION_S} s per target`);
+  for (const { engine, name } of ENGINES) await bench(engine, name);
+  if (ENGINES.length === 1)
+    console.log('\n(TEST_DATABASE_URL is not set: PostgreSQL not measured)');
 }
 
 main().catch((err) => {

@@ -11,7 +11,7 @@ import {
 } from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
-import { type Db, migrateToLatest, openDatabase } from './db/database';
+import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from './db/database';
 import { seedDatabase } from './db/seed';
 import { contentPictures } from './content/pictures';
 import { PictureStore, registerPictures } from './media/pictures';
@@ -60,7 +60,10 @@ const routeModules: RouteModule[] = [
 ];
 
 export interface ServerOptions {
+  /** generated pictures, the development outbox, and the SQLite file unless `database` says */
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file: its address and pool size */
+  database?: Omit<DatabaseSettings, 'dataDir'>;
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
@@ -76,12 +79,12 @@ export interface ServerOptions {
 }
 
 /**
- * The service, ready to `listen` or `inject`: the database in `dataDir` is migrated and seeded
- * before this resolves, and closing the server closes the database.
+ * The service, ready to `listen` or `inject`: its database is migrated and seeded before this
+ * resolves, and closing the server closes the database.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(options.dataDir);
+  const db = connectDatabase({ ...options.database, dataDir: options.dataDir });
   try {
     await migrateToLatest(db);
     await seedDatabase(db, clock());

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-
-import { type Db, migrateToLatest, openDatabase } from '../db/database';
-import { tempDir } from '../test/harness';
+import { type Db } from '../db/database';
 import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import {
   balanceOf,
   closeOrder,
@@ -15,18 +13,14 @@ import {
   yuan,
 } from './money';
 
-let dir: string;
+let opened: OpenTestDatabase;
 let db: Db;
 
 beforeEach(async () => {
-  dir = tempDir();
-  db = openDatabase(dir);
-  await migrateToLatest(db);
+  opened = await openTestDatabase();
+  db = opened.db;
 });
-afterEach(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => opened.close());
 
 const NOW = Date.UTC(2026, 4, 1, 4, 0);
 

@@ -1,6 +1,7 @@
 import { chinaDay } from '../clock';
 import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
+import { waitOutLocks } from './engine';
 import { seededRandom } from './prng';
 import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
@@ -101,6 +102,7 @@ export async function seedDatabase(db: Db, now: number): Promise<string[]> {
   for (const step of steps) {
     if (done.has(step.name)) continue;
     const ran = await db.transaction().execute(async (trx) => {
+      await waitOutLocks(trx);
       // Claimed first: another process starting at the same time may have run it since.
       const claimed = await trx
         .insertInto('seedSteps')

@@ -1,4 +1,4 @@
-import { Image as RemoteImage } from 'expo-image';
+import { RemoteImage } from '@/components/RemoteImage';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image as RemoteImage } from 'expo-image';
+import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

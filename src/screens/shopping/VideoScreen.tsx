@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { Image as RemoteImage } from 'expo-image';
+import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
