@@ -34,6 +34,7 @@ const nodeProject = {
   transform: nodeTransform,
   // cookie 2 (loaded by Fastify's inject) ships ES modules only.
   transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
 };
 
 const postgresProject = {

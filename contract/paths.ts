@@ -252,6 +252,7 @@ export const PUBLIC_PATHS: readonly ApiPath[] = [
   '/circle/business_list',
   '/system/faq',
   '/system/faq/detail',
+  '/goods/vip_goods',
 ];
 
 /** Runtime list of every path, in the order of the table above. */

@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
 import { helpRoutes } from './routes/help';
+import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/message';
 import { profileRoutes } from './routes/profile';
 import { systemRoutes } from './routes/system';
@@ -58,6 +59,7 @@ const routeModules: RouteModule[] = [
   orderRoutes,
   shopRoutes,
   withdrawRoutes,
+  memberRoutes,
 ];
 
 export interface ServerOptions {

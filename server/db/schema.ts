@@ -31,6 +31,7 @@ export interface Database {
   addressBooks: AddressBooksTable;
   vipOrders: VipOrdersTable;
   withdrawals: WithdrawalsTable;
+  memberGoods: MemberGoodsTable;
 }
 
 export interface UsersTable {
@@ -384,4 +385,19 @@ export interface WithdrawalsTable {
   decidedAt: ColumnType<number | null, number | null | undefined, number | null>;
   finishedAt: ColumnType<number | null, number | null | undefined, number | null>;
   note: ColumnType<string, string | undefined, string>;
+}
+
+/** A goods item of the expert offer; its id begins with "v" and gives its place. Fen. */
+export interface MemberGoodsTable {
+  id: string;
+  /** the member rank whose selection holds the item */
+  memberRank: string;
+  /** a PlatformCode */
+  platform: number;
+  name: string;
+  price: number;
+  discountPrice: number;
+  volume: number;
+  shopName: string;
+  pictureCount: number;
 }

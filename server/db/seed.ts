@@ -3,6 +3,7 @@ import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
 import { waitOutLocks } from './engine';
 import { seededRandom } from './prng';
+import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
 import { seedGoods } from './seedGoods';
 import { seedCompanion } from './seedCompanion';
@@ -87,6 +88,7 @@ const steps: SeedStep[] = [
   },
   { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
   { name: '0007_companion', run: (db, now) => seedCompanion(db, now, DEMO_ACCOUNT.uid) },
+  { name: '0008_member', run: seedMemberGoods },
   { name: '0009_withdrawals', run: (db, now) => seedWithdrawals(db, now, DEMO_ACCOUNT) },
 ];
 

@@ -7,6 +7,7 @@ import { wallet } from './0004_wallet';
 import { content } from './0005_content';
 import { profile } from './0006_profile';
 import { companion } from './0007_companion';
+import { member } from './0008_member';
 import { withdrawals } from './0009_withdrawals';
 
 /**
@@ -21,6 +22,7 @@ const migrations: Record<string, Migration> = {
   '0005_content': content,
   '0006_profile': profile,
   '0007_companion': companion,
+  '0008_member': member,
   '0009_withdrawals': withdrawals,
 };
 
