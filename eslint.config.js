@@ -20,9 +20,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // A static import of the picture library anywhere but RemoteImage pulls it into the code
-    // every start loads (the web export hoists what two on-demand chunks share).
-    files: ['src/**/*.{ts,tsx}'],
+    // The picture library loads on first use (RemoteImage); a direct import anywhere else puts
+    // it in the start-up code, as the web export hoists what two chunks share.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/components/RemoteImage.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

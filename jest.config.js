@@ -1,5 +1,6 @@
 // Two projects: the app under the React Native preset, and everything that runs in Node
-// (contract, back-end, end-to-end) without it.
+// (contract, back-end, end-to-end) without it. With TEST_DATABASE_URL set, a third runs the
+// back-end's tests again over PostgreSQL.
 const fs = require('fs');
 const path = require('path');
 
@@ -23,6 +24,28 @@ const nodeTransform = {
   ],
 };
 
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: existing(['contract', 'server', 'e2e', 'companion', 'scripts']).map(
+    (dir) => `<rootDir>/${dir}`,
+  ),
+  moduleNameMapper,
+  transform: nodeTransform,
+  // cookie 2 (loaded by Fastify's inject) ships ES modules only.
+  transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+};
+
+const postgresProject = {
+  ...nodeProject,
+  displayName: 'node-pg',
+  roots: ['<rootDir>/server'],
+  setupFiles: ['<rootDir>/server/test/onPostgres.ts'],
+  globalSetup: '<rootDir>/server/test/postgresRunStart.ts',
+  globalTeardown: '<rootDir>/server/test/postgresRunEnd.ts',
+};
+
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
@@ -36,16 +59,7 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-root-toast|react-native-root-siblings|static-container))',
       ],
     },
-    {
-      displayName: 'node',
-      testEnvironment: 'node',
-      roots: existing(['contract', 'server', 'e2e', 'companion', 'scripts']).map(
-        (dir) => `<rootDir>/${dir}`,
-      ),
-      moduleNameMapper,
-      transform: nodeTransform,
-      // cookie 2 (loaded by Fastify's inject) ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
-    },
+    nodeProject,
+    ...(process.env.TEST_DATABASE_URL ? [postgresProject] : []),
   ],
 };

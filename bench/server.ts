@@ -5,6 +5,8 @@
 // Then the same load on two catalogue reads that touch many rows: a goods search by a word
 // ("连衣裙" on Taobao) and a page deep in the sorted hot list (page 5 by price): requests/s,
 // p99 and errors, each with its target of p99 under 50 ms and no errors.
+// Over SQLite, and then over PostgreSQL when TEST_DATABASE_URL names a server to make a
+// database on.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -21,8 +23,16 @@ interface Target {
   session: LoginReply;
 }
 
-function startTarget() {
+type Engine = 'sqlite' | 'postgres';
+
+const ENGINES: { engine: Engine; name: string }[] = [
+  { engine: 'sqlite', name: 'SQLite' },
+  ...(process.env.TEST_DATABASE_URL ? [{ engine: 'postgres' as const, name: 'PostgreSQL' }] : []),
+];
+
+function startTarget(engine: Engine) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'target.ts')], {
+    env: { ...process.env, BENCH_ENGINE: engine },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const ready = new Promise<Target>((resolve, reject) => {
@@ -43,8 +53,8 @@ async function run(name: string, options: Options) {
   return { rps: result.requests.average, p99: result.latency.p99, errors };
 }
 
-async function main() {
-  const { child, ready } = startTarget();
+async function bench(engine: Engine, name: string) {
+  const { child, ready } = startTarget(engine);
   try {
     const { serviceUrl, bareUrl, session } = await ready;
     // The signature is the same for every request in one second; the service keeps no replay
@@ -90,7 +100,7 @@ async function main() {
     };
 
     await check();
-    console.log(`${CONNECTIONS} connections, ${DURATION_S} s per target\n`);
+    console.log(`\nover ${name}`);
     const bare = await run('bare Fastify route', { ...request, url: bareUrl });
     const user = await run('signed /user/user_info', request);
     await check();
@@ -98,27 +108,37 @@ async function main() {
     const ratio = user.rps / bare.rps;
     const met = ratio >= 0.6 && user.p99 < 50;
     console.log(
-      `\nratio ${(ratio * 100).toFixed(1)} % of bare (target >= 60 %), ` +
-        `signed p99 ${user.p99} ms (target < 50 ms): targets ${met ? 'met' : 'missed'}\n`,
+      `ratio ${(ratio * 100).toFixed(1)} % of bare (target >= 60 %), ` +
+        `signed p99 ${user.p99} ms (target < 50 ms): targets ${met ? 'met' : 'missed'}`,
     );
 
     const found = await run('signed /goods/search', search);
     const paged = await run('signed /goods/hot_list p5', hotList);
     await check();
-    for (const [name, figures] of [
+    for (const [what, figures] of [
       ['search', found],
       ['paged list', paged],
     ] as const) {
       const ok = figures.p99 < 50 && figures.errors === 0;
       console.log(
-        `${name}: p99 ${figures.p99} ms (target < 50 ms): target ${ok ? 'met' : 'missed'}`,
+        `${what}: p99 ${figures.p99} ms (target < 50 ms): target ${ok ? 'met' : 'missed'}`,
       );
     }
     // A figure to read, not a gate: only errors fail the run.
     if (user.errors + bare.errors + found.errors + paged.errors > 0) process.exitCode = 1;
   } finally {
     child.kill('SIGTERM');
+    await new Promise((resolve) =>
+      child.exitCode === null ? child.once('exit', resolve) : resolve(null),
+    );
   }
+}
+
+async function main() {
+  console.log(`${CONNECTIONS} connections, ${DURATION_S} s per target`);
+  for (const { engine, name } of ENGINES) await bench(engine, name);
+  if (ENGINES.length === 1)
+    console.log('\n(TEST_DATABASE_URL is not set: PostgreSQL not measured)');
 }
 
 main().catch((err) => {

@@ -1,10 +1,8 @@
 // What the load runs against, in a process of its own so that it does not share a thread with
-// the load generator: the real service on a temporary database, and beside it a bare Fastify
+// the load generator: the real service on a temporary database (SQLite, or with
+// BENCH_ENGINE=postgres a fresh database beside TEST_DATABASE_URL), and beside it a bare Fastify
 // route that answers the same reply bytes with no checks and no database.
 // Prints one JSON line with the two addresses and a signed-in session, then serves until killed.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { type AddressInfo } from 'node:net';
 
 import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
@@ -12,13 +10,22 @@ import Fastify from 'fastify';
 
 import { buildServer } from '../server/app';
 import { MemorySmsSender } from '../server/auth/sms';
+import { createTestDatabase } from '../server/test/testDatabase';
 
 const MOBILE = '13912345678';
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'txj-bench-'));
+  const database = await createTestDatabase(
+    process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite',
+  );
   const sms = new MemorySmsSender();
-  const service = await buildServer({ dataDir, appKey: DEV_APP_KEY, smsSender: sms });
+  const service = await buildServer({
+    dataDir: database.settings.dataDir,
+    // the service's own default pool, not the tests' small one
+    database: { url: database.settings.url },
+    appKey: DEV_APP_KEY,
+    smsSender: sms,
+  });
   let bareReply: unknown = null;
   const bare = Fastify();
   bare.post('/bare', async () => bareReply);
@@ -50,7 +57,7 @@ async function main() {
 
   const shutdown = async () => {
     await Promise.all([service.close(), bare.close()]);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
     process.exit(0);
   };
   process.once('SIGTERM', shutdown);

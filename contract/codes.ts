@@ -49,6 +49,15 @@ export const Refusals = {
   ADDRESS_NOT_FOUND: { code: 1611, msg: 'no such address of this user' },
   ADDRESS_LIMIT: { code: 1612, msg: 'the address book is full' },
   ADDRESS_INVALID: { code: 1613, msg: 'address fields invalid' },
+
+  WITHDRAW_BELOW_MINIMUM: { code: 1701, msg: 'amount below the smallest withdrawal' },
+  WITHDRAW_OVER_BALANCE: { code: 1702, msg: 'amount above the withdrawable balance' },
+  WITHDRAW_OVER_DAILY_LIMIT: { code: 1703, msg: "amount above what today's limit still allows" },
+  WITHDRAW_NO_ACCOUNT: { code: 1704, msg: 'no payout account bound' },
+  WITHDRAW_KEY_REUSED: {
+    code: 1705,
+    msg: 'requestKey already names a withdrawal of another amount',
+  },
 } as const;
 
 export type RefusalName = keyof typeof Refusals;

@@ -7,3 +7,4 @@ export * from './defaults';
 export * from './records';
 export * from './bridge';
 export * from './address';
+export * from './withdraw';

@@ -44,6 +44,9 @@ import type {
   VipInfo,
   VipOrder,
   VipOrderInfo,
+  WithdrawInfo,
+  WithdrawReceipt,
+  WithdrawRecord,
 } from './records';
 
 /** The profile record of "/user/user_info", kept whole by the app. */
@@ -177,6 +180,15 @@ export interface ApiPaths {
     reply: null;
   };
 
+  // withdrawals
+  '/account/withdraw_info': { body: Empty; reply: WithdrawInfo };
+  /**
+   * Takes `amount` (fen) out of the balance for review. `requestKey` names one request of the
+   * app: sent again (a retry, a second tap), it answers with the withdrawal made the first time.
+   */
+  '/account/withdraw': { body: { amount: number; requestKey: string }; reply: WithdrawReceipt };
+  '/account/withdraw_records': { body: PageQuery; reply: PageData<WithdrawRecord> };
+
   // help centre
   '/system/faq': { body: { questionType: QuestionType }; reply: PageData<FaqQuestion> };
   '/system/faq/detail': { body: { id: string }; reply: FaqArticle };
@@ -240,6 +252,7 @@ export const PUBLIC_PATHS: readonly ApiPath[] = [
   '/circle/business_list',
   '/system/faq',
   '/system/faq/detail',
+  '/goods/vip_goods',
 ];
 
 /** Runtime list of every path, in the order of the table above. */
@@ -295,6 +308,9 @@ export const API_PATHS = [
   '/address/delete',
   '/vip/order_info',
   '/vip/create_order',
+  '/account/withdraw_info',
+  '/account/withdraw',
+  '/account/withdraw_records',
 ] as const satisfies readonly ApiPath[];
 
 // A path added to the table but not to the list above fails to compile here.

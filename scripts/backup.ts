@@ -8,6 +8,12 @@ import { backupDatabase } from '../server/db/database';
 import { dataDirOf } from '../server/settings';
 
 async function main() {
+  if (process.env.DATABASE_URL?.trim()) {
+    throw new Error(
+      'DATABASE_URL names a PostgreSQL database: back it up with pg_dump, ' +
+        'this command copies the SQLite file only',
+    );
+  }
   const dataDir = dataDirOf(process.env);
   const stamp = new Date().toISOString().slice(0, 19).replace(/:/g, '-');
   const target = path.resolve(

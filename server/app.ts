@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
+import { nextRunAt, runSettlement } from './accounts/settlement';
 import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
@@ -11,7 +12,7 @@ import {
 } from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
-import { type Db, migrateToLatest, openDatabase } from './db/database';
+import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from './db/database';
 import { seedDatabase } from './db/seed';
 import { contentPictures } from './content/pictures';
 import { PictureStore, registerPictures } from './media/pictures';
@@ -20,6 +21,7 @@ import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
 import { helpRoutes } from './routes/help';
+import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/message';
 import { profileRoutes } from './routes/profile';
 import { systemRoutes } from './routes/system';
@@ -29,6 +31,7 @@ import { walletRoutes } from './routes/wallet';
 import { taskRoutes } from './routes/tasks';
 import { orderRoutes } from './routes/orders';
 import { shopRoutes } from './routes/shop';
+import { withdrawRoutes } from './routes/withdraw';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {
@@ -55,10 +58,15 @@ const routeModules: RouteModule[] = [
   taskRoutes,
   orderRoutes,
   shopRoutes,
+  withdrawRoutes,
+  memberRoutes,
 ];
 
 export interface ServerOptions {
+  /** generated pictures, the development outbox, and the SQLite file unless `database` says */
   dataDir: string;
+  /** PostgreSQL instead of the SQLite file: its address and pool size */
+  database?: Omit<DatabaseSettings, 'dataDir'>;
   appKey: string;
   smsSender: SmsSender;
   clock?: Clock;
@@ -74,12 +82,12 @@ export interface ServerOptions {
 }
 
 /**
- * The service, ready to `listen` or `inject`: the database in `dataDir` is migrated and seeded
- * before this resolves, and closing the server closes the database.
+ * The service, ready to `listen` or `inject`: its database is migrated and seeded before this
+ * resolves, and closing the server closes the database.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(options.dataDir);
+  const db = connectDatabase({ ...options.database, dataDir: options.dataDir });
   try {
     await migrateToLatest(db);
     await seedDatabase(db, clock());
@@ -104,7 +112,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);
+  // Answers from the first request on reflect today's release.
+  const settlement = await scheduleSettlement(app, db, clock);
   app.addHook('onClose', async () => {
+    await settlement.stop();
     await db.destroy();
   });
   if (options.logger) {
@@ -142,4 +153,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.setNotFoundHandler((request, reply) => sendRefusal(request, reply, 404, 'NOT_FOUND'));
   }
   return app;
+}
+
+/**
+ * The settlement run at start and then a minute past every midnight, China time, while the
+ * service runs. Every process of a deployment runs it; the run is idempotent, so the first of
+ * them on a day does the work and the others find none.
+ */
+async function scheduleSettlement(app: FastifyInstance, db: Db, clock: Clock) {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<void> = Promise.resolve();
+  let stopped = false;
+  const run = () => {
+    running = runSettlement(db, clock()).then(
+      (result) => {
+        if (result.settled > 0 || result.released.orders > 0) {
+          app.log.info(result, 'settlement run');
+        }
+      },
+      (err) => app.log.error({ err }, 'settlement run failed'),
+    );
+    void running.then(() => {
+      if (stopped) return;
+      const now = clock();
+      timer = setTimeout(run, Math.max(1000, nextRunAt(now) - now));
+      timer.unref();
+    });
+  };
+  run();
+  await running;
+  return {
+    async stop() {
+      stopped = true;
+      clearTimeout(timer);
+      await running;
+    },
+  };
 }

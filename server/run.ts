@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { DevSmsSender, type SmsSender, UnconfiguredSmsSender } from './auth/sms';
 import { systemClock } from './clock';
 import { DamagedDatabaseError } from './db/database';
+import { isUnreachable, redactedUrl } from './db/postgres';
 import { readSettings } from './settings';
 import { type WebRoots } from './web';
 
@@ -35,6 +36,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
   try {
     app = await buildServer({
       dataDir: settings.dataDir,
+      database: settings.database,
       appKey: settings.appKey,
       smsSender,
       connections: settings.connections,
@@ -45,6 +47,13 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
     });
   } catch (err) {
     // Said once, plainly: a stack trace would bury what to do.
+    const { url } = settings.database;
+    if (url && isUnreachable(err)) {
+      // A refused connection to a name of two addresses says so only in its code.
+      const why = (err as Error).message || String((err as { code?: unknown }).code);
+      console.error(`Cannot use the database at ${redactedUrl(url)}: ${why}`);
+      process.exit(1);
+    }
     if (!(err instanceof DamagedDatabaseError)) throw err;
     console.error(err.message);
     process.exit(1);

@@ -19,6 +19,7 @@ describe('settings', () => {
         maxConnections: 1000,
       },
       sendLimits: { perClientHour: 20, dailyCap: 10_000 },
+      database: { poolSize: 10 },
     });
   });
 
@@ -35,6 +36,8 @@ describe('settings', () => {
       MAX_CONNECTIONS: '200',
       SMS_CLIENT_HOURLY_LIMIT: '50',
       SMS_DAILY_CAP: '300',
+      DATABASE_URL: 'postgres://txj:secret@db.internal:5432/txj',
+      DATABASE_POOL_SIZE: '25',
     };
     expect(readSettings(env, '/srv/app')).toEqual({
       port: 0,
@@ -49,6 +52,7 @@ describe('settings', () => {
         maxConnections: 200,
       },
       sendLimits: { perClientHour: 50, dailyCap: 300 },
+      database: { url: 'postgres://txj:secret@db.internal:5432/txj', poolSize: 25 },
     });
   });
 
@@ -87,6 +91,9 @@ describe('settings', () => {
     ['a PUBLIC_URL that is not an address', { PUBLIC_URL: 'txj.example' }, /PUBLIC_URL/],
     ['a PUBLIC_URL of another scheme', { PUBLIC_URL: 'ftp://txj.example' }, /PUBLIC_URL/],
     ['a PUBLIC_URL with a query', { PUBLIC_URL: 'https://txj.example/?a=1' }, /PUBLIC_URL/],
+    ['a DATABASE_URL of another engine', { DATABASE_URL: 'mysql://h/txj' }, /DATABASE_URL/],
+    ['a DATABASE_URL that is a file name', { DATABASE_URL: 'data/txj.db' }, /DATABASE_URL/],
+    ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

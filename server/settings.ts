@@ -4,6 +4,7 @@ import { DEV_APP_KEY } from '@contract';
 
 import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/smsCodes';
+import { DEFAULT_POOL_SIZE } from './db/postgres';
 
 export interface Settings {
   port: number;
@@ -16,6 +17,11 @@ export interface Settings {
   sendLimits: SendLimits;
   /** where clients reach the service, when not the address they used ("https://txj.example") */
   publicUrl?: string;
+  database: {
+    /** PostgreSQL's address; absent, the SQLite file in `dataDir` */
+    url?: string;
+    poolSize: number;
+  };
 }
 
 export const DEFAULT_PORT = 8080;
@@ -74,7 +80,26 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       perClientHour: whole(env, 'SMS_CLIENT_HOURLY_LIMIT', DEFAULT_SEND_LIMITS.perClientHour),
       dailyCap: whole(env, 'SMS_DAILY_CAP', DEFAULT_SEND_LIMITS.dailyCap),
     },
+    database: databaseOf(env),
   };
+}
+
+/** Which database: PostgreSQL when DATABASE_URL names one, else the SQLite file. */
+export function databaseOf(env: Env): Settings['database'] {
+  return {
+    url: env.DATABASE_URL?.trim() ? databaseUrl(env.DATABASE_URL.trim()) : undefined,
+    poolSize: whole(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
+  };
+}
+
+/** A PostgreSQL address; anything else is a mistake better caught before the first query. */
+function databaseUrl(text: string): string {
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    // The text may hold a password: say what is wrong, not what it was.
+    throw new Error('DATABASE_URL must be a postgres://user:password@host:port/database address');
+  }
+  return text;
 }
 
 /** A base address for the addresses in replies: http(s), no query, no trailing slash. */

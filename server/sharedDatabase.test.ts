@@ -9,7 +9,7 @@ let second: TestService;
 
 beforeAll(async () => {
   first = await startService();
-  second = await startService({ dataDir: first.dataDir, clock: first.clock });
+  second = await startService({ database: first.database, clock: first.clock });
 });
 afterAll(async () => {
   await second.close();

@@ -12,6 +12,7 @@ import { type Selectable } from 'kysely';
 
 import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
+import { holdLocks } from '../db/engine';
 import { type AddressesTable } from '../db/schema';
 import { nationalMobile } from './users';
 import { withTransaction } from './money';
@@ -67,6 +68,13 @@ function checkedFields(fields: AddressFields): AddressFields {
   return { ...trimmed, mobile: nationalMobile(trimmed.mobile) };
 }
 
+/**
+ * Every change of a user's addresses runs under the user's one lock: which address holds the
+ * default mark is read in one statement and written in another, so two changes at once could
+ * otherwise both mark one, or neither.
+ */
+const lockBook = (trx: Db, uid: string) => holdLocks(trx, `addresses:${uid}`);
+
 async function clearDefault(trx: Db, uid: string) {
   await trx
     .updateTable('addresses')
@@ -106,6 +114,7 @@ export async function saveAddress(
   const { addressId, ...rest } = input;
   const fields = checkedFields(rest);
   return withTransaction(db, async (trx) => {
+    await lockBook(trx, uid);
     if (addressId === undefined) {
       const total = await takePlace(trx, uid);
       if (total === undefined) refuse('ADDRESS_LIMIT');
@@ -147,6 +156,7 @@ export async function saveAddress(
 /** Deletes one of the user's addresses; a deleted default passes to the most recent other. */
 export async function deleteAddress(db: Db, uid: string, addressId: string): Promise<void> {
   await withTransaction(db, async (trx) => {
+    await lockBook(trx, uid);
     const removed = await trx
       .deleteFrom('addresses')
       .where('uid', '=', uid)

@@ -16,17 +16,15 @@ export async function signInToday(
   now: number,
   draw: () => number = () => randomIntInclusive(SIGN_IN_BEANS.min, SIGN_IN_BEANS.max),
 ): Promise<number | undefined> {
-  const day = chinaDay(now);
-  const done = await db
-    .selectFrom('signIns')
-    .select('beans')
-    .where('uid', '=', uid)
-    .where('day', '=', day)
-    .executeTakeFirst();
-  if (done) return undefined;
-
   const beans = draw();
-  await db.insertInto('signIns').values({ uid, day, beans, createdAt: now }).execute();
+  // The day's row is the claim: of sign-ins arriving together, whichever inserts it grants.
+  const claimed = await db
+    .insertInto('signIns')
+    .values({ uid, day: chinaDay(now), beans, createdAt: now })
+    .onConflict((oc) => oc.columns(['uid', 'day']).doNothing())
+    .executeTakeFirst();
+  if (Number(claimed.numInsertedOrUpdatedRows ?? 0) === 0) return undefined;
+
   await db
     .insertInto('beanLedger')
     .values({ id: crypto.randomUUID(), uid, amount: beans, kind: 'sign_in', createdAt: now })

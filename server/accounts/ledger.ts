@@ -97,6 +97,8 @@ const INCOME_TITLES: Record<IncomeKind, string> = {
 
 function billTitle(kind: LedgerKind, incomeKind: IncomeKind | null): string {
   if (kind === 'reversal') return '退款扣回';
+  if (kind === 'withdrawal') return '提现';
+  if (kind === 'withdrawal_return') return '提现退回';
   if (kind === 'income' && incomeKind) return INCOME_TITLES[incomeKind];
   return '账户变动';
 }

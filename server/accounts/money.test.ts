@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-
-import { type Db, migrateToLatest, openDatabase } from '../db/database';
-import { tempDir } from '../test/harness';
+import { type Db } from '../db/database';
 import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import {
   balanceOf,
   closeOrder,
@@ -14,19 +12,16 @@ import {
   ALL_TIME,
   yuan,
 } from './money';
+import { releaseSettled } from './settlement';
 
-let dir: string;
+let opened: OpenTestDatabase;
 let db: Db;
 
 beforeEach(async () => {
-  dir = tempDir();
-  db = openDatabase(dir);
-  await migrateToLatest(db);
+  opened = await openTestDatabase();
+  db = opened.db;
 });
-afterEach(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => opened.close());
 
 const NOW = Date.UTC(2026, 4, 1, 4, 0);
 
@@ -109,27 +104,45 @@ describe('recording an order', () => {
 });
 
 describe('the balance', () => {
-  it('credits a settled order once, however many settle it at the same time', async () => {
+  // The release of the 25th after the month of NOW credits what was settled at NOW.
+  const RELEASE = Date.UTC(2026, 5, 24, 16, 0);
+
+  it('credits a settled order at its release, once, however many settle or release it at once', async () => {
     const inviter = await addPerson(db);
     const buyer = await addPerson(db, { inviter });
     const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
     await markReceived(db, id, NOW);
     const settled = await Promise.all([1, 2, 3].map(() => settleOrder(db, id, NOW)));
     expect(settled.filter(Boolean)).toHaveLength(1);
+    expect(await balanceOf(db, buyer.uid)).toBe(0);
+
+    const runs = await Promise.all([1, 2, 3].map(() => releaseSettled(db, RELEASE)));
+    expect(runs.map((run) => run.orders).sort()).toEqual([0, 0, 1]);
     expect([await balanceOf(db, buyer.uid), await balanceOf(db, inviter.uid)]).toEqual([1000, 200]);
   });
 
-  it('takes a refund of a settled order back, once', async () => {
+  it('takes a refund of a released order back, once', async () => {
     const inviter = await addPerson(db);
     const buyer = await addPerson(db, { inviter });
     const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
     await markReceived(db, id, NOW);
     await settleOrder(db, id, NOW);
+    await releaseSettled(db, RELEASE);
     expect(await closeOrder(db, id, 'invalid', NOW)).toBe(false);
-    expect(await closeOrder(db, id, 'refunded', NOW)).toBe(true);
-    expect(await closeOrder(db, id, 'refunded', NOW)).toBe(false);
+    expect(await closeOrder(db, id, 'refunded', RELEASE)).toBe(true);
+    expect(await closeOrder(db, id, 'refunded', RELEASE)).toBe(false);
     expect([await balanceOf(db, buyer.uid), await balanceOf(db, inviter.uid)]).toEqual([0, 0]);
     expect(await earned(buyer)).toMatchObject({ own: 0 });
+  });
+
+  it('never credits an order refunded before its release', async () => {
+    const buyer = await addPerson(db);
+    const id = await addOrder(db, buyer, { commission: 1000, paidAt: NOW });
+    await markReceived(db, id, NOW);
+    await settleOrder(db, id, NOW);
+    expect(await closeOrder(db, id, 'refunded', NOW)).toBe(true);
+    expect(await releaseSettled(db, RELEASE)).toEqual({ orders: 0, credited: 0 });
+    expect(await balanceOf(db, buyer.uid)).toBe(0);
   });
 
   it('never credits an order closed before it settled', async () => {
@@ -138,6 +151,7 @@ describe('the balance', () => {
     expect(await closeOrder(db, id, 'invalid', NOW)).toBe(true);
     expect(await markReceived(db, id, NOW)).toBe(false);
     expect(await settleOrder(db, id, NOW)).toBe(false);
+    await releaseSettled(db, RELEASE);
     expect(await balanceOf(db, buyer.uid)).toBe(0);
   });
 });

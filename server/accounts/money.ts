@@ -169,46 +169,24 @@ export async function markReceived(db: Db, orderId: string, now: number): Promis
 }
 
 /**
- * The platform paid out a received order: every share of it becomes withdrawable, one ledger
- * entry per beneficiary share. False unless the order was received and not yet settled.
+ * The order's after-sale window is over, or its platform paid it out: its shares are settled.
+ * They reach the balances with the monthly release (`releaseSettled` in settlement.ts), not
+ * now. False unless the order was received and not yet settled.
  */
 export async function settleOrder(db: Db, orderId: string, now: number): Promise<boolean> {
-  return withTransaction(db, async (trx) => {
-    const result = await trx
-      .updateTable('orders')
-      .set({ status: 'settled', settledAt: now })
-      .where('id', '=', orderId)
-      .where('status', '=', 'received')
-      .executeTakeFirst();
-    if (result.numUpdatedRows !== 1n) return false;
-    const entries = await trx
-      .selectFrom('incomeEntries')
-      .select(['id', 'uid', 'amount'])
-      .where('orderId', '=', orderId)
-      .where('amount', '>', 0)
-      .execute();
-    if (entries.length > 0) {
-      await trx
-        .insertInto('moneyLedger')
-        .values(
-          entries.map((entry) => ({
-            id: `income:${entry.id}`,
-            uid: entry.uid,
-            amount: entry.amount,
-            kind: 'income' as const,
-            incomeEntryId: entry.id,
-            createdAt: now,
-          })),
-        )
-        .execute();
-    }
-    return true;
-  });
+  const result = await db
+    .updateTable('orders')
+    .set({ status: 'settled', settledAt: now })
+    .where('id', '=', orderId)
+    .where('status', '=', 'received')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /**
  * A refund or a platform's verdict that the order does not count. Its estimates lapse; a
- * settled order (refunds only) has its credits taken back from the balances, and a membership
+ * settled order (refunds only) is never released, or has its credits taken back from the
+ * balances when it was, which may leave a balance below zero; and a membership
  * order takes back the membership term and the growth value it gave. False when the order
  * was closed already, or is settled and `status` is "invalid".
  */

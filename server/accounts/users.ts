@@ -22,46 +22,39 @@ const UID_MAX = 100_000_000;
 const INVITE_CODE_LENGTH = 6;
 const CREATE_ATTEMPTS = 8;
 
-async function unused(db: Db, column: 'uid' | 'inviteCode', value: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('uid')
-    .where(column, '=', value)
-    .executeTakeFirst();
-  return row === undefined;
-}
-
-async function freshValue(db: Db, column: 'uid' | 'inviteCode', make: () => string) {
-  for (let i = 0; i < CREATE_ATTEMPTS; i++) {
-    const value = make();
-    if (await unused(db, column, value)) return value;
-  }
-  throw new Error(`no free ${column} after ${CREATE_ATTEMPTS} draws`);
-}
-
 /**
  * The account of `mobile` (national form), created on first login with a generated nickname and
- * invitation code. Call inside a transaction so that two first logins make one account.
+ * invitation code. Safe when two first logins of one number, or two draws of one uid or code,
+ * meet: the unique keys decide, and whoever's row is left out looks again.
  */
 export async function findOrCreateUser(
   db: Db,
   mobile: string,
   now: number,
 ): Promise<{ uid: string; created: boolean }> {
-  const existing = await db
-    .selectFrom('users')
-    .select('uid')
-    .where('mobile', '=', mobile)
-    .executeTakeFirst();
-  if (existing) return { uid: existing.uid, created: false };
+  for (let i = 0; i < CREATE_ATTEMPTS; i++) {
+    const existing = await db
+      .selectFrom('users')
+      .select('uid')
+      .where('mobile', '=', mobile)
+      .executeTakeFirst();
+    if (existing) return { uid: existing.uid, created: false };
 
-  const uid = await freshValue(db, 'uid', () => String(crypto.randomInt(UID_MIN, UID_MAX)));
-  const inviteCode = await freshValue(db, 'inviteCode', () => randomCode(INVITE_CODE_LENGTH));
-  await db
-    .insertInto('users')
-    .values({ uid, mobile, nickName: `用户${mobile.slice(-4)}`, inviteCode, createdAt: now })
-    .execute();
-  return { uid, created: true };
+    const uid = String(crypto.randomInt(UID_MIN, UID_MAX));
+    const inserted = await db
+      .insertInto('users')
+      .values({
+        uid,
+        mobile,
+        nickName: `用户${mobile.slice(-4)}`,
+        inviteCode: randomCode(INVITE_CODE_LENGTH),
+        createdAt: now,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return { uid, created: true };
+  }
+  throw new Error(`no free uid or invitation code after ${CREATE_ATTEMPTS} draws`);
 }
 
 /** The profile record the app keeps whole. Secrets never leave through it. */

@@ -45,6 +45,16 @@ describe('a signed call', () => {
     });
   });
 
+  it.each([
+    ['a nickname', '/user/update_nickname', { nickName: '糖\u0000喜' }],
+    ['a search text', '/goods/search', { page: 1, size: 10, platform: 1, goodsName: '\u0000' }],
+  ])('refuses %s holding U+0000 as INVALID_FIELDS', async (_what, path, sentBody) => {
+    const reply = await call(service, path, sentBody, { session: alice });
+    expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
+    const info = await call(service, '/user/user_info', {}, { session: alice });
+    expect(info.body.data.nickName).toBe('用户5678');
+  });
+
   it('checks the signature before the body schema', async () => {
     const reply = await call(service, '/user/send_code', { zone: 1 }, { appKey: 'wrong' });
     expect(reply.body.code).toBe(Refusals.BAD_SIGNATURE.code);

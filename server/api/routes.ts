@@ -71,6 +71,12 @@ declare module 'fastify' {
   }
 }
 
+/** Whether any text in `value` holds U+0000. */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  return typeof value === 'object' && value !== null && Object.values(value).some(holdsNul);
+}
+
 function bodyFields(body: unknown): Fields {
   // No body at all reaches here only without a JSON content type.
   if (body === undefined) refuse('UNSUPPORTED_MEDIA_TYPE', 415);
@@ -107,6 +113,9 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
       },
       async (request) => {
         const { fields, now, session } = request.checked!;
+        // No text of the app's holds U+0000 and PostgreSQL cannot store one: a field of the
+        // wrong shape on every engine, rather than stored on one and a fault on the other.
+        if (holdsNul(fields)) refuse('INVALID_FIELDS');
         const context: OpenContext = {
           fields: fields as BodyOf<ApiPath>,
           now,

@@ -5,6 +5,7 @@ import { DEV_APP_KEY, Refusals } from '@contract';
 
 import { buildServer } from '../app';
 import { signedRequest, tempDir } from '../test/harness';
+import { createTestDatabase } from '../test/testDatabase';
 import { DEV_SMS_LOG, DevSmsSender, UnconfiguredSmsSender } from './sms';
 
 describe('the development sender', () => {
@@ -32,9 +33,11 @@ describe('the development sender', () => {
   });
 
   it('receives the codes of the running service', async () => {
-    const dataDir = tempDir();
+    const database = await createTestDatabase();
+    const { dataDir } = database.settings;
     const app = await buildServer({
       dataDir,
+      database: database.settings,
       appKey: DEV_APP_KEY,
       smsSender: new DevSmsSender(path.join(dataDir, DEV_SMS_LOG), Date.now, () => {}),
     });
@@ -51,13 +54,15 @@ describe('the development sender', () => {
       at: expect.any(Number),
     });
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 
   it('is not there in production: a service without a gateway refuses to send', async () => {
-    const dataDir = tempDir();
+    const database = await createTestDatabase();
+    const { dataDir } = database.settings;
     const app = await buildServer({
       dataDir,
+      database: database.settings,
       appKey: DEV_APP_KEY,
       smsSender: new UnconfiguredSmsSender(),
     });
@@ -70,6 +75,6 @@ describe('the development sender', () => {
     expect(fs.existsSync(path.join(dataDir, DEV_SMS_LOG))).toBe(false);
     expect(await app.db.selectFrom('smsCodes').selectAll().execute()).toEqual([]);
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await database.drop();
   });
 });

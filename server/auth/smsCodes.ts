@@ -1,7 +1,11 @@
 import crypto from 'node:crypto';
 
+import { type ExpressionBuilder } from 'kysely';
+
 import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
+import { holdLocks } from '../db/engine';
+import { type Database } from '../db/schema';
 import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
 import { type SmsSender } from './sms';
 
@@ -51,6 +55,10 @@ export class SmsDeliveryError extends Error {
   }
 }
 
+const SERVICE_SENDS_LOCK = 'sms-service';
+
+type CodeRows = ExpressionBuilder<Database, 'smsCodes'>;
+
 function hashCode(salt: string, code: string): string {
   return sha256Hex(`${salt}:${code}`);
 }
@@ -67,8 +75,9 @@ async function countSends(db: Db, since: number, client?: string): Promise<numbe
 /**
  * Issues a fresh code for `mobile` (replacing any earlier one) and hands it to the sender.
  * The limits per number, per client address and in total are checked and the send recorded in
- * one transaction, so parallel requests cannot slip past them. A failed hand-over undoes both
- * and throws SmsDeliveryError.
+ * one transaction, under locks on the number, the address and then the service's sends, so
+ * that parallel requests, in one process or several, cannot slip past them. A failed hand-over
+ * undoes both and throws SmsDeliveryError.
  */
 export async function issueCode(
   db: Db,
@@ -81,6 +90,7 @@ export async function issueCode(
   const sendId = crypto.randomUUID();
 
   await db.transaction().execute(async (trx) => {
+    await holdLocks(trx, `sms-number:${mobile}`, `sms-client:${client}`);
     const sends = await trx
       .selectFrom('smsSends')
       .select('sentAt')
@@ -98,12 +108,18 @@ export async function issueCode(
     if ((await countSends(trx, now - HOUR, client)) >= deps.sendLimits.perClientHour) {
       refuse('SMS_CLIENT_LIMIT');
     }
+    // Taken last, by sends that passed every other limit: refused floods do not queue here.
+    await holdLocks(trx, SERVICE_SENDS_LOCK);
     if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap) refuse('SMS_GLOBAL_LIMIT');
 
-    // Rows older than every window count for nothing.
+    // Rows older than every window count for nothing; swept here, one sender at a time.
     await trx
       .deleteFrom('smsSends')
       .where('sentAt', '<=', now - DAY)
+      .execute();
+    await trx
+      .deleteFrom('codeTries')
+      .where('triedAt', '<=', now - HOUR)
       .execute();
     await trx.insertInto('smsSends').values({ id: sendId, mobile, client, sentAt: now }).execute();
     const fresh = {
@@ -175,6 +191,8 @@ export async function consumeCode(
  */
 export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt): Promise<boolean> {
   if (codes.length === 0) throw new Error('consumeCodes needs at least one code');
+  // Held to the end of the transaction, so that a client's parallel guesses count one by one.
+  await holdLocks(db, `code-tries:${client}`);
   const tries = await db
     .selectFrom('codeTries')
     .select((eb) => eb.fn.countAll().as('count'))
@@ -186,24 +204,38 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
   }
 
   const checked = [];
-  for (const { mobile, code } of codes) {
-    const row = await db
+  // In one order of numbers, so that two requests writing the same two codes cannot each hold
+  // one and wait for the other.
+  const inOrder = [...codes].sort((a, b) =>
+    a.mobile < b.mobile ? -1 : a.mobile > b.mobile ? 1 : 0,
+  );
+  for (const { mobile, code } of inOrder) {
+    const live = await db
       .selectFrom('smsCodes')
-      .selectAll()
+      .select(['codeHash', 'salt'])
       .where('mobile', '=', mobile)
+      .where('expiresAt', '>', now)
+      .where('failedAttempts', '<', SMS_LIMITS.maxWrongTries)
       .executeTakeFirst();
-    const live = row && row.expiresAt > now && row.failedAttempts < SMS_LIMITS.maxWrongTries;
-    const right = live && safeEqual(hashCode(row.salt, code), row.codeHash);
-    checked.push({ mobile, row: live ? row : undefined, right });
+    const right = live !== undefined && safeEqual(hashCode(live.salt, code), live.codeHash);
+    checked.push({ mobile, live, right });
   }
+  // What was read decides nothing by itself: each write below holds only while the code is the
+  // one read and short of its wrong tries as the latest writer left it, so that guesses arriving
+  // together from many addresses get five wrong tries between them, not five each.
+  const stillLive = (mobile: string, codeHash: string) => (eb: CodeRows) =>
+    eb.and([
+      eb('mobile', '=', mobile),
+      eb('codeHash', '=', codeHash),
+      eb('failedAttempts', '<', SMS_LIMITS.maxWrongTries),
+    ]);
 
   if (checked.every((c) => c.right)) {
-    for (const [i, { mobile, row }] of checked.entries()) {
+    for (const [i, { mobile, live }] of checked.entries()) {
       // Spent by whoever deletes it: of two requests with the same code, one goes through.
       const spent = await db
         .deleteFrom('smsCodes')
-        .where('mobile', '=', mobile)
-        .where('codeHash', '=', row!.codeHash)
+        .where(stillLive(mobile, live!.codeHash))
         .executeTakeFirst();
       if (Number(spent.numDeletedRows) === 0) {
         // Only the rollback can give back the codes spent before this one.
@@ -214,14 +246,13 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
     return true;
   }
 
-  for (const { mobile, row, right } of checked) {
+  for (const { mobile, live, right } of checked) {
     if (right) continue;
-    if (row) {
+    if (live) {
       await db
         .updateTable('smsCodes')
         .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
-        .where('mobile', '=', mobile)
-        .where('codeHash', '=', row.codeHash)
+        .where(stillLive(mobile, live.codeHash))
         .execute();
       // The fifth wrong try voids the code.
       await db
@@ -235,8 +266,10 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
       .values({ id: crypto.randomUUID(), client, triedAt: now })
       .execute();
   }
+  // The client's own old tries go as it tries again; every client's, as codes are sent.
   await db
     .deleteFrom('codeTries')
+    .where('client', '=', client)
     .where('triedAt', '<=', now - HOUR)
     .execute();
   return false;

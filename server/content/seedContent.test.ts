@@ -1,23 +1,16 @@
-import fs from 'node:fs';
-
-import { migrateToLatest, openDatabase } from '../db/database';
-import { DEMO_ACCOUNT, seedDatabase } from '../db/seed';
-import { tempDir } from '../test/harness';
+import { DEMO_ACCOUNT } from '../db/seed';
+import { openTestDatabase } from '../test/testDatabase';
 
 async function seededContent() {
-  const dir = tempDir();
-  const db = openDatabase(dir);
+  const { db, close } = await openTestDatabase({ seededAt: Date.now() });
   try {
-    await migrateToLatest(db);
-    await seedDatabase(db, Date.now());
     return {
       messages: await db.selectFrom('messages').selectAll().orderBy('id').execute(),
       posts: await db.selectFrom('circlePosts').selectAll().orderBy('id').execute(),
       faq: await db.selectFrom('faqQuestions').selectAll().orderBy('id').execute(),
     };
   } finally {
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -5,7 +5,13 @@ import { Worker } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import { tempDir } from '../test/harness';
+import {
+  createTestDatabase,
+  describeOnSqlite,
+  itOnPostgres,
+  openTestDatabase,
+  tempDir,
+} from '../test/testDatabase';
 import {
   backupDatabase,
   DamagedDatabaseError,
@@ -16,105 +22,15 @@ import {
 } from './database';
 import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from './seed';
 
-let dir: string;
-let file: string;
-let db: Db;
-
-beforeEach(async () => {
-  dir = tempDir();
-  file = path.join(dir, DATABASE_FILE);
-  db = openDatabase(dir);
-  await migrateToLatest(db);
-  await seedDatabase(db, 0);
-});
-afterEach(async () => {
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-
-const nickName = async (uid: string = DEMO_ACCOUNT.uid) =>
-  (await db.selectFrom('users').select('nickName').where('uid', '=', uid).executeTakeFirst())
-    ?.nickName;
-
-/** Another process's connection, as the `sqlite3` tool or a second service would have it. */
-function otherConnection() {
-  return new SqliteDatabase(file, { fileMustExist: true, timeout: 5000 });
-}
-
-describe('a database in use', () => {
-  it('is read and written by another connection, and each sees the other at once', async () => {
-    await db.updateTable('users').set({ nickName: '新名字' }).execute();
-    const other = otherConnection();
-    try {
-      const seen = other.prepare('select nick_name from users where uid = ?').get(DEMO_ACCOUNT.uid);
-      expect(seen).toEqual({ nick_name: '新名字' });
-
-      other.prepare('update users set nick_name = ? where uid = ?').run('另一个', DEMO_ACCOUNT.uid);
-      expect(await nickName()).toBe('另一个');
-    } finally {
-      other.close();
-    }
-  });
-
-  it('makes a transaction wait for another process’s write, and then see it', async () => {
-    const seeded = (await db.selectFrom('users').select('uid').execute()).length;
-    // A real second thread: it takes the write lock, adds a user, holds on, then commits.
-    const worker = new Worker(
-      `
-      const { parentPort, workerData } = require('node:worker_threads');
-      const Database = require('better-sqlite3');
-      const other = new Database(workerData.file, { timeout: 5000 });
-      other.exec('begin immediate');
-      other.prepare(
-        "insert into users (uid, mobile, nick_name, invite_code, created_at) values ('42', '13700000042', 'n', 'C42', 0)",
-      ).run();
-      parentPort.postMessage('locked');
-      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
-      other.exec('commit');
-      other.close();
-      parentPort.postMessage('committed');
-      `,
-      { eval: true, workerData: { file } },
-    );
-    const messages: string[] = [];
-    const committed = new Promise<void>((resolve, reject) => {
-      worker.on('message', (message: string) => {
-        messages.push(message);
-        if (message === 'committed') resolve();
-      });
-      worker.on('error', reject);
-    });
-    await new Promise<void>((resolve) => worker.once('message', () => resolve()));
-
-    // Reads, then writes on what it read: the shape of every limit check. It must neither fail
-    // as busy nor act on a count that the other writer has changed meanwhile.
-    const counted = await db.transaction().execute(async (trx) => {
-      const users = await trx.selectFrom('users').select('uid').execute();
-      await trx
-        .updateTable('users')
-        .set({ nickName: `共${users.length}人` })
-        .where('uid', '=', DEMO_ACCOUNT.uid)
-        .execute();
-      return users.length;
-    });
-    await committed;
-    await worker.terminate();
-
-    expect(await nickName('42')).toBe('n');
-    expect(await nickName()).toBe(`共${counted}人`);
-    expect(counted).toBe(seeded + 1);
-  });
-
+describe('a fresh database', () => {
   it('is migrated and seeded once when two processes start on it at the same moment', async () => {
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
-    fs.mkdirSync(dir);
-
+    const database = await createTestDatabase();
     const startAt = Date.now() + 1500;
     const script = path.join(__dirname, '..', 'test', 'prepareDatabase.ts');
     const start = () =>
       new Promise<{ code: number | null; output: string }>((resolve) => {
-        const child = spawn(process.execPath, ['--import', 'tsx', script, dir, String(startAt)], {
+        const child = spawn(process.execPath, ['--import', 'tsx', script, String(startAt)], {
+          env: { ...process.env, ...database.env },
           stdio: ['ignore', 'pipe', 'pipe'],
         });
         let output = '';
@@ -131,70 +47,210 @@ describe('a database in use', () => {
     const applied = results.flatMap((r) => JSON.parse(r.output) as string[]);
     expect(applied.sort()).toEqual([...SEED_STEP_NAMES].sort());
 
-    db = openDatabase(dir);
-    const steps = await db.selectFrom('seedSteps').select('name').execute();
-    expect(steps.map((row) => row.name).sort()).toEqual([...SEED_STEP_NAMES].sort());
+    const db = database.open();
+    try {
+      const steps = await db.selectFrom('seedSteps').select('name').execute();
+      expect(steps.map((row) => row.name).sort()).toEqual([...SEED_STEP_NAMES].sort());
+    } finally {
+      await db.destroy();
+      await database.drop();
+    }
   }, 30_000);
 });
 
-describe('a damaged database file', () => {
-  async function damagePages() {
-    await db.destroy();
-    const bytes = fs.readFileSync(file);
-    const pageSize = bytes.readUInt16BE(16);
-    // Every page header after the file header's page: what a bad disk sector does.
-    for (let at = pageSize; at < bytes.length; at += pageSize) bytes.fill(0xff, at, at + 8);
-    fs.writeFileSync(file, bytes);
-    fs.rmSync(`${file}-wal`, { force: true });
-    fs.rmSync(`${file}-shm`, { force: true });
-  }
-
-  async function garbage() {
-    await db.destroy();
-    fs.writeFileSync(file, 'these bytes were never a database '.repeat(200));
-  }
-
-  it.each([
-    ['a file that is not a database', garbage],
-    ['a database with damaged pages', damagePages],
-  ])('is refused at open: %s, naming the file and what to do', async (_what, damage) => {
-    await damage();
-    let error: unknown;
-    try {
-      db = openDatabase(dir);
-    } catch (err) {
-      error = err;
-    }
-    expect(error).toBeInstanceOf(DamagedDatabaseError);
-    expect((error as Error).message).toContain(file);
-    expect((error as Error).message).toMatch(/restore .* backup .*README/);
-  });
+describe('a seed step another process is running', () => {
+  itOnPostgres(
+    'is waited for past the lock wait of a request, and run here when the other gives up',
+    async () => {
+      const { db, database, close } = await openTestDatabase();
+      const other = database.open();
+      try {
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        let claim!: () => void;
+        const inPlace = new Promise<void>((resolve) => (claim = resolve));
+        // the other process's claim of the first step, held longer than a request would wait
+        const claimed = other
+          .transaction()
+          .execute(async (trx) => {
+            await trx
+              .insertInto('seedSteps')
+              .values({ name: SEED_STEP_NAMES[0], appliedAt: 0 })
+              .execute();
+            claim();
+            await held;
+            throw new Error('the other process fails mid-step');
+          })
+          .catch(() => 'given up');
+        await inPlace;
+        const seeding = seedDatabase(db, 0);
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        release();
+        expect(await claimed).toBe('given up');
+        expect(await seeding).toEqual(SEED_STEP_NAMES);
+      } finally {
+        await other.destroy();
+        await close();
+      }
+    },
+    20_000,
+  );
 });
 
-describe('backupDatabase', () => {
-  it('copies a database that is in use, with its latest writes', async () => {
-    await db.updateTable('users').set({ nickName: '备份前' }).execute();
-    const target = path.join(dir, 'backups', 'copy.sqlite');
-    await backupDatabase(dir, target);
+describeOnSqlite('the SQLite file', () => {
+  let dir: string;
+  let file: string;
+  let db: Db;
 
-    expect(fs.readdirSync(path.dirname(target))).toEqual(['copy.sqlite']);
-    const copy = new SqliteDatabase(target, { readonly: true });
-    try {
-      expect(
-        copy.prepare('select nick_name from users where uid = ?').get(DEMO_ACCOUNT.uid),
-      ).toEqual({ nick_name: '备份前' });
-    } finally {
-      copy.close();
-    }
-    // The service goes on as before.
-    await db.updateTable('users').set({ nickName: '备份后' }).execute();
-    expect(await nickName()).toBe('备份后');
+  beforeEach(async () => {
+    dir = tempDir();
+    file = path.join(dir, DATABASE_FILE);
+    db = openDatabase(dir);
+    await migrateToLatest(db);
+    await seedDatabase(db, 0);
+  });
+  afterEach(async () => {
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  it('refuses to replace an existing file', async () => {
-    const target = path.join(dir, 'taken.sqlite');
-    fs.writeFileSync(target, 'keep me');
-    await expect(backupDatabase(dir, target)).rejects.toThrow(/already exists/);
-    expect(fs.readFileSync(target, 'utf8')).toBe('keep me');
+  const nickName = async (uid: string = DEMO_ACCOUNT.uid) =>
+    (await db.selectFrom('users').select('nickName').where('uid', '=', uid).executeTakeFirst())
+      ?.nickName;
+
+  /** Another process's connection, as the `sqlite3` tool or a second service would have it. */
+  function otherConnection() {
+    return new SqliteDatabase(file, { fileMustExist: true, timeout: 5000 });
+  }
+
+  describe('a database in use', () => {
+    it('is read and written by another connection, and each sees the other at once', async () => {
+      await db.updateTable('users').set({ nickName: '新名字' }).execute();
+      const other = otherConnection();
+      try {
+        const seen = other
+          .prepare('select nick_name from users where uid = ?')
+          .get(DEMO_ACCOUNT.uid);
+        expect(seen).toEqual({ nick_name: '新名字' });
+
+        other
+          .prepare('update users set nick_name = ? where uid = ?')
+          .run('另一个', DEMO_ACCOUNT.uid);
+        expect(await nickName()).toBe('另一个');
+      } finally {
+        other.close();
+      }
+    });
+
+    it('makes a transaction wait for another process’s write, and then see it', async () => {
+      const seeded = (await db.selectFrom('users').select('uid').execute()).length;
+      // A real second thread: it takes the write lock, adds a user, holds on, then commits.
+      const worker = new Worker(
+        `
+        const { parentPort, workerData } = require('node:worker_threads');
+        const Database = require('better-sqlite3');
+        const other = new Database(workerData.file, { timeout: 5000 });
+        other.exec('begin immediate');
+        other.prepare(
+          "insert into users (uid, mobile, nick_name, invite_code, created_at) values ('42', '13700000042', 'n', 'C42', 0)",
+        ).run();
+        parentPort.postMessage('locked');
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 300);
+        other.exec('commit');
+        other.close();
+        parentPort.postMessage('committed');
+        `,
+        { eval: true, workerData: { file } },
+      );
+      const messages: string[] = [];
+      const committed = new Promise<void>((resolve, reject) => {
+        worker.on('message', (message: string) => {
+          messages.push(message);
+          if (message === 'committed') resolve();
+        });
+        worker.on('error', reject);
+      });
+      await new Promise<void>((resolve) => worker.once('message', () => resolve()));
+
+      // Reads, then writes on what it read: the shape of every limit check. It must neither fail
+      // as busy nor act on a count that the other writer has changed meanwhile.
+      const counted = await db.transaction().execute(async (trx) => {
+        const users = await trx.selectFrom('users').select('uid').execute();
+        await trx
+          .updateTable('users')
+          .set({ nickName: `共${users.length}人` })
+          .where('uid', '=', DEMO_ACCOUNT.uid)
+          .execute();
+        return users.length;
+      });
+      await committed;
+      await worker.terminate();
+
+      expect(await nickName('42')).toBe('n');
+      expect(await nickName()).toBe(`共${counted}人`);
+      expect(counted).toBe(seeded + 1);
+    });
+  });
+
+  describe('a damaged database file', () => {
+    async function damagePages() {
+      await db.destroy();
+      const bytes = fs.readFileSync(file);
+      const pageSize = bytes.readUInt16BE(16);
+      // Every page header after the file header's page: what a bad disk sector does.
+      for (let at = pageSize; at < bytes.length; at += pageSize) bytes.fill(0xff, at, at + 8);
+      fs.writeFileSync(file, bytes);
+      fs.rmSync(`${file}-wal`, { force: true });
+      fs.rmSync(`${file}-shm`, { force: true });
+    }
+
+    async function garbage() {
+      await db.destroy();
+      fs.writeFileSync(file, 'these bytes were never a database '.repeat(200));
+    }
+
+    it.each([
+      ['a file that is not a database', garbage],
+      ['a database with damaged pages', damagePages],
+    ])('is refused at open: %s, naming the file and what to do', async (_what, damage) => {
+      await damage();
+      let error: unknown;
+      try {
+        db = openDatabase(dir);
+      } catch (err) {
+        error = err;
+      }
+      expect(error).toBeInstanceOf(DamagedDatabaseError);
+      expect((error as Error).message).toContain(file);
+      expect((error as Error).message).toMatch(/restore .* backup .*README/);
+    });
+  });
+
+  describe('backupDatabase', () => {
+    it('copies a database that is in use, with its latest writes', async () => {
+      await db.updateTable('users').set({ nickName: '备份前' }).execute();
+      const target = path.join(dir, 'backups', 'copy.sqlite');
+      await backupDatabase(dir, target);
+
+      expect(fs.readdirSync(path.dirname(target))).toEqual(['copy.sqlite']);
+      const copy = new SqliteDatabase(target, { readonly: true });
+      try {
+        expect(
+          copy.prepare('select nick_name from users where uid = ?').get(DEMO_ACCOUNT.uid),
+        ).toEqual({ nick_name: '备份前' });
+      } finally {
+        copy.close();
+      }
+      // The service goes on as before.
+      await db.updateTable('users').set({ nickName: '备份后' }).execute();
+      expect(await nickName()).toBe('备份后');
+    });
+
+    it('refuses to replace an existing file', async () => {
+      const target = path.join(dir, 'taken.sqlite');
+      fs.writeFileSync(target, 'keep me');
+      await expect(backupDatabase(dir, target)).rejects.toThrow(/already exists/);
+      expect(fs.readFileSync(target, 'utf8')).toBe('keep me');
+    });
   });
 });

@@ -17,7 +17,9 @@ import {
   SqliteDriver,
 } from 'kysely';
 
+import { migrationTableSchema } from './engine';
 import { migrationProvider } from './migrations';
+import { DEFAULT_POOL_SIZE, openPostgres } from './postgres';
 import { type Database } from './schema';
 
 export type Db = Kysely<Database>;
@@ -126,11 +128,28 @@ class SharedSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Which database the service uses. */
+export interface DatabaseSettings {
+  /** the folder of the SQLite file, used when `url` is absent */
+  dataDir: string;
+  /** a postgres:// address (DATABASE_URL): PostgreSQL instead of the SQLite file */
+  url?: string;
+  /** PostgreSQL: connections the pool opens at most */
+  poolSize?: number;
+}
+
 /**
- * Opens (creating if needed) the database in `dataDir`. Several processes may have it open at
- * once, and the `sqlite3` tool or a backup may read it while the service runs. This file is the
- * one place that knows the engine: everything else goes through the query builder, so another
- * Kysely dialect can take SQLite's place. Throws DamagedDatabaseError for an unreadable file.
+ * The service's database: PostgreSQL when `url` names one, else the embedded SQLite file in
+ * `dataDir`. Callers see the same `Db` either way; engine.ts holds what differs.
+ */
+export function connectDatabase({ dataDir, url, poolSize }: DatabaseSettings): Db {
+  return url ? openPostgres(url, poolSize ?? DEFAULT_POOL_SIZE) : openDatabase(dataDir);
+}
+
+/**
+ * Opens (creating if needed) the SQLite database in `dataDir`. Several processes may have it
+ * open at once, and the `sqlite3` tool or a backup may read it while the service runs. Throws
+ * DamagedDatabaseError for an unreadable file.
  */
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -213,8 +232,17 @@ export function isUniqueViolation(err: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
+/**
+ * Applies the migrations this database has not had. Processes starting together apply each
+ * once: the migrator holds a lock while it works (SQLite's write lock, or an advisory lock on
+ * PostgreSQL) and reads what is done under it.
+ */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: migrationProvider });
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    migrationTableSchema: await migrationTableSchema(db),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error');

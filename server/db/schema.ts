@@ -30,6 +30,8 @@ export interface Database {
   addresses: AddressesTable;
   addressBooks: AddressBooksTable;
   vipOrders: VipOrdersTable;
+  withdrawals: WithdrawalsTable;
+  memberGoods: MemberGoodsTable;
 }
 
 export interface UsersTable {
@@ -134,6 +136,8 @@ export interface OrdersTable {
   settledAt: ColumnType<number | null, number | null | undefined, number | null>;
   /** when it was refunded or found invalid */
   closedAt: ColumnType<number | null, number | null | undefined, number | null>;
+  /** when its settled shares were credited to the balances (the monthly release) */
+  releasedAt: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export type IncomeKind = 'own' | 'team' | 'invite' | 'tutor_commission' | 'tutor_vip';
@@ -152,7 +156,11 @@ export interface IncomeEntriesTable {
   createdAt: number;
 }
 
-export type LedgerKind = 'income' | 'reversal';
+/**
+ * `income` credits a released share, `reversal` takes a refunded one back, `withdrawal` takes a
+ * requested withdrawal out and `withdrawal_return` gives a refused or failed one back.
+ */
+export type LedgerKind = 'income' | 'reversal' | 'withdrawal' | 'withdrawal_return';
 
 /** Every change of a user's withdrawable money, fen; the balance is the sum. */
 export interface MoneyLedgerTable {
@@ -160,7 +168,8 @@ export interface MoneyLedgerTable {
   uid: string;
   amount: number;
   kind: LedgerKind;
-  incomeEntryId: string | null;
+  incomeEntryId: ColumnType<string | null, string | null | undefined, string | null>;
+  withdrawalId: ColumnType<string | null, string | null | undefined, string | null>;
   createdAt: number;
 }
 
@@ -352,4 +361,43 @@ export interface VipOrdersTable {
   createdAt: number;
   /** an unpaid order lapses at this moment */
   expiresAt: number;
+}
+
+/**
+ * `reviewing` until approved or rejected; `paying` while the payout gateway has it; then `paid`,
+ * or `failed` when the gateway could not pay. `rejected` and `failed` gave the amount back.
+ */
+export type WithdrawalState = 'reviewing' | 'paying' | 'paid' | 'rejected' | 'failed';
+
+/** A request to pay part of the balance out to the payout account; amounts in fen. */
+export interface WithdrawalsTable {
+  id: string;
+  uid: string;
+  requestKey: string;
+  /** what left the balance */
+  amount: number;
+  /** kept by the service: the payout is the amount less the fee */
+  fee: number;
+  alipayAccount: string;
+  alipayName: string;
+  status: WithdrawalState;
+  createdAt: number;
+  decidedAt: ColumnType<number | null, number | null | undefined, number | null>;
+  finishedAt: ColumnType<number | null, number | null | undefined, number | null>;
+  note: ColumnType<string, string | undefined, string>;
+}
+
+/** A goods item of the expert offer; its id begins with "v" and gives its place. Fen. */
+export interface MemberGoodsTable {
+  id: string;
+  /** the member rank whose selection holds the item */
+  memberRank: string;
+  /** a PlatformCode */
+  platform: number;
+  name: string;
+  price: number;
+  discountPrice: number;
+  volume: number;
+  shopName: string;
+  pictureCount: number;
 }

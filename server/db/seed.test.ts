@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import { DEV_APP_KEY } from '@contract';
 
 import { buildServer } from '../app';
@@ -14,45 +12,63 @@ import {
 } from '../accounts/money';
 import { memberOf, teamCounts } from '../accounts/team';
 import { MemorySmsSender } from '../auth/sms';
-import { tempDir } from '../test/harness';
-import { migrateToLatest, openDatabase } from './database';
+import {
+  createTestDatabase,
+  everyRow,
+  itOnPostgres,
+  openTestDatabase,
+  type TestDatabase,
+} from '../test/testDatabase';
+import { migrateToLatest } from './database';
 import { DEMO_ACCOUNT, seedDatabase } from './seed';
 
 // Parts of the seed are placed relative to the moment of seeding.
 const SEEDED_AT = Date.UTC(2026, 2, 15, 2, 0);
 
-async function snapshot(dataDir: string) {
+/** The service's start on `database` as of SEEDED_AT, and what it seeded. */
+async function snapshot(database: TestDatabase) {
   const app = await buildServer({
-    dataDir,
+    dataDir: database.settings.dataDir,
+    database: database.settings,
     appKey: DEV_APP_KEY,
     smsSender: new MemorySmsSender(),
     clock: () => SEEDED_AT,
   });
-  const users = await app.db.selectFrom('users').selectAll().orderBy('uid').execute();
-  const ledger = await app.db.selectFrom('beanLedger').selectAll().orderBy('id').execute();
-  const balance = await beanBalance(app.db, DEMO_ACCOUNT.uid);
-  const orders = await app.db.selectFrom('orders').selectAll().orderBy('id').execute();
-  const money = await app.db.selectFrom('moneyLedger').selectAll().orderBy('id').execute();
-  await app.close();
-  return { users, ledger, balance, orders, money };
+  try {
+    return { rows: await everyRow(app.db), balance: await beanBalance(app.db, DEMO_ACCOUNT.uid) };
+  } finally {
+    await app.close();
+  }
 }
 
 describe('the seed', () => {
   it('is the same on every machine and applies once per database', async () => {
-    const [dirA, dirB] = [tempDir(), tempDir()];
-    const first = await snapshot(dirA);
-    expect(first.users.map((u) => u.mobile)).toContain(DEMO_ACCOUNT.mobile);
+    const [a, b] = [await createTestDatabase(), await createTestDatabase()];
+    const first = await snapshot(a);
+    expect(first.rows.users.map((u) => (u as { mobile: string }).mobile)).toContain(
+      DEMO_ACCOUNT.mobile,
+    );
+    expect(first.rows.orders.length).toBeGreaterThan(0);
     expect(first.balance).toBeGreaterThan(0);
 
-    expect(await snapshot(dirB)).toEqual(first);
-    // a restart on the same folder finds the seed done
-    expect(await snapshot(dirA)).toEqual(first);
+    expect(await snapshot(b)).toEqual(first);
+    // a restart on the same database finds the seed done
+    expect(await snapshot(a)).toEqual(first);
 
-    const db = openDatabase(dirA);
+    const db = a.open();
     await migrateToLatest(db);
     expect(await seedDatabase(db, Date.now())).toEqual([]);
     await db.destroy();
-    for (const dir of [dirA, dirB]) fs.rmSync(dir, { recursive: true, force: true });
+    await Promise.all([a.drop(), b.drop()]);
+  });
+
+  itOnPostgres('gives PostgreSQL the same rows as SQLite', async () => {
+    const [onPostgres, onSqlite] = [await createTestDatabase(), await createTestDatabase('sqlite')];
+    try {
+      expect(await snapshot(onPostgres)).toEqual(await snapshot(onSqlite));
+    } finally {
+      await Promise.all([onPostgres.drop(), onSqlite.drop()]);
+    }
   });
 });
 
@@ -62,10 +78,7 @@ describe('the demo team', () => {
     ['just after midnight on the 1st', Date.UTC(2026, 6, 31, 16, 0, 30)],
     ['late on the last day of a month', Date.UTC(2026, 7, 31, 15, 30)],
   ])('has income in every period when seeded %s', async (_when, now) => {
-    const dir = tempDir();
-    const db = openDatabase(dir);
-    await migrateToLatest(db);
-    await seedDatabase(db, now);
+    const { db, close } = await openTestDatabase({ seededAt: now });
 
     const periods = [today(now), yesterday(now), thisMonth(now), lastMonth(now)];
     const estimates = await estimatedIncome(db, DEMO_ACCOUNT.uid, periods);
@@ -79,7 +92,6 @@ describe('the demo team', () => {
       directSubCount: 30,
     });
     expect((await memberOf(db, DEMO_ACCOUNT.uid)).tutorLevel).toBeGreaterThanOrEqual(1);
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await close();
   });
 });

@@ -1,10 +1,13 @@
 import { chinaDay } from '../clock';
 import { seedContent } from '../content/seedContent';
 import { type Db } from './database';
+import { waitOutLocks } from './engine';
 import { seededRandom } from './prng';
+import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
 import { seedGoods } from './seedGoods';
 import { seedCompanion } from './seedCompanion';
+import { seedWithdrawals } from './seedWithdrawals';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -85,6 +88,8 @@ const steps: SeedStep[] = [
   },
   { name: '0005_content', run: (db) => seedContent(db, DEMO_ACCOUNT) },
   { name: '0007_companion', run: (db, now) => seedCompanion(db, now, DEMO_ACCOUNT.uid) },
+  { name: '0008_member', run: seedMemberGoods },
+  { name: '0009_withdrawals', run: (db, now) => seedWithdrawals(db, now, DEMO_ACCOUNT) },
 ];
 
 /** Every seed step, in order. */
@@ -99,6 +104,7 @@ export async function seedDatabase(db: Db, now: number): Promise<string[]> {
   for (const step of steps) {
     if (done.has(step.name)) continue;
     const ran = await db.transaction().execute(async (trx) => {
+      await waitOutLocks(trx);
       // Claimed first: another process starting at the same time may have run it since.
       const claimed = await trx
         .insertInto('seedSteps')

@@ -1,20 +1,14 @@
-import fs from 'node:fs';
-
-import { tempDir } from '../test/harness';
-import { type Db, migrateToLatest, openDatabase } from './database';
-import { DEMO_ACCOUNT, seedDatabase } from './seed';
+import { openTestDatabase } from '../test/testDatabase';
+import { type Db } from './database';
+import { DEMO_ACCOUNT } from './seed';
 import { DEMO_FAVORITE_COUNT } from './seedGoods';
 
 async function seeded<T>(read: (db: Db) => Promise<T>): Promise<T> {
-  const dir = tempDir();
-  const db = openDatabase(dir);
+  const { db, close } = await openTestDatabase({ seededAt: Date.now() });
   try {
-    await migrateToLatest(db);
-    await seedDatabase(db, Date.now());
     return await read(db);
   } finally {
-    await db.destroy();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await close();
   }
 }
 

@@ -9,17 +9,23 @@ export function literalLikePattern(text: string): string {
 }
 
 /**
- * Whether `value` contains `text`, character for character. The one place that spells out
- * LIKE: SQLite folds ASCII case in it, so an engine whose LIKE does not would use its
- * case-insensitive form here.
+ * ASCII letters in lower case, every other character as it is: what SQLite's lower() does, and
+ * PostgreSQL's over the "C" collation that every text column has there. Lowered here rather
+ * than in SQL, where a bound value would take the database's own collation instead.
+ */
+const asciiLower = (text: string) => text.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+
+/**
+ * Whether `value` contains `text`, character for character but for the case of ASCII letters,
+ * alike on every engine: SQLite's LIKE folds ASCII case and PostgreSQL's folds none, so both
+ * compare lower-cased text.
  */
 export function containsText(value: Expression<string>, text: string): Expression<SqlBool> {
-  const pattern = `%${literalLikePattern(text)}%`;
-  return sql<SqlBool>`${value} like ${pattern} escape ${sql.lit(LIKE_ESCAPE)}`;
+  const pattern = `%${literalLikePattern(asciiLower(text))}%`;
+  return sql<SqlBool>`lower(${value}) like ${pattern} escape ${sql.lit(LIKE_ESCAPE)}`;
 }
 
-/** Whether the text column `column` contains `text`, ignoring letter case on every engine. */
+/** containsText for the text column `column`. */
 export function containsIgnoringCase(column: string, text: string): Expression<SqlBool> {
-  const pattern = `%${literalLikePattern(text)}%`;
-  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape ${sql.lit(LIKE_ESCAPE)}`;
+  return containsText(sql.ref(column), text);
 }

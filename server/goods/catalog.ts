@@ -5,17 +5,26 @@ import {
   type GoodsDetail,
   type PlatformCode,
   type SortFlag,
+  type VipGoods,
 } from '@contract';
 import { type Selectable, type SelectQueryBuilder } from 'kysely';
 
 import { type PageWindow } from '../api/paging';
 import { type Db } from '../db/database';
-import { type Database, type GoodsTable } from '../db/schema';
+import { type Database, type GoodsTable, type MemberGoodsTable } from '../db/schema';
 import { containsIgnoringCase } from '../db/text';
 import { volumeText, yuanText } from '../format';
-import { bannerPictureUrl, goodsPictureUrl } from '../media/goodsPictures';
+import { bannerPictureUrl, goodsPictureUrl, memberGoodsPictureUrl } from '../media/goodsPictures';
 
 export type GoodsRow = Selectable<GoodsTable>;
+export type MemberGoodsRow = Selectable<MemberGoodsTable>;
+
+/** What a client's `goodsId` names: a catalogue goods item or a member goods item. */
+export type CatalogItem =
+  { kind: 'goods'; row: GoodsRow } | { kind: 'member'; row: MemberGoodsRow };
+
+/** Member goods ids begin with this; catalogue ids are digits. */
+export const MEMBER_GOODS_ID_PREFIX = 'v';
 
 /** The home grids' lengths. */
 export const HOT_GRID_SIZE = 10;
@@ -38,24 +47,78 @@ export function goodsRecord(row: GoodsRow, origin: string): Goods {
   };
 }
 
-export function goodsDetailRecord(row: GoodsRow, origin: string): GoodsDetail {
-  const pictures = Array.from({ length: row.pictureCount }, (_, i) =>
-    goodsPictureUrl(origin, row.id, i + 1),
-  );
+/** A member goods item as the goods records of lists: it earns no commission. */
+export function memberGoodsRecord(row: MemberGoodsRow, origin: string): Goods {
+  return {
+    goodsId: row.id,
+    name: row.name,
+    headImg: memberGoodsPictureUrl(origin, row.id, 1),
+    price: yuanText(row.price),
+    discountPrice: yuanText(row.discountPrice),
+    volume: volumeText(row.volume),
+    income: yuanText(0),
+    platform: row.platform as PlatformCode,
+    couponAmount: yuanText(row.price - row.discountPrice),
+  };
+}
+
+/** A member goods item as the member centre's grid shows it. */
+export function vipGoodsRecord(row: MemberGoodsRow, origin: string): VipGoods {
+  return {
+    vipGoodsId: row.id,
+    img: memberGoodsPictureUrl(origin, row.id, 1),
+    goodsName: row.name,
+    discountPrice: yuanText(row.discountPrice),
+    price: yuanText(row.price),
+  };
+}
+
+const pictureList = (count: number, url: (n: number) => string) =>
+  Array.from({ length: count }, (_, i) => url(i + 1)).join(';');
+
+export function goodsDetailRecord(item: CatalogItem, origin: string): GoodsDetail {
+  if (item.kind === 'member') {
+    const { row } = item;
+    return {
+      ...memberGoodsRecord(row, origin),
+      img: pictureList(row.pictureCount, (n) => memberGoodsPictureUrl(origin, row.id, n)),
+      // member goods carry no coupon of their own
+      expireDate: '',
+      shopName: row.shopName,
+    };
+  }
+  const { row } = item;
   return {
     ...goodsRecord(row, origin),
-    img: pictures.join(';'),
+    img: pictureList(row.pictureCount, (n) => goodsPictureUrl(origin, row.id, n)),
     expireDate: row.expireDate,
     shopName: row.shopName,
   };
 }
 
 /**
- * The goods item a client names by `goodsId`. Every path that takes a `goodsId` looks it up
- * here, so that one change lets them all accept other kinds of id.
+ * The goods item a client names by `goodsId`, of either kind. Every path that takes a
+ * `goodsId` looks it up here, so that one change lets them all accept other kinds of id.
  */
-export function findGoods(db: Db, goodsId: string): Promise<GoodsRow | undefined> {
-  return db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+export async function findGoods(db: Db, goodsId: string): Promise<CatalogItem | undefined> {
+  // The prefix decides the table: a member goods id can never name a catalogue item.
+  if (goodsId.startsWith(MEMBER_GOODS_ID_PREFIX)) {
+    const row = await db
+      .selectFrom('memberGoods')
+      .selectAll()
+      .where('id', '=', goodsId)
+      .executeTakeFirst();
+    return row && { kind: 'member', row };
+  }
+  const row = await db.selectFrom('goods').selectAll().where('id', '=', goodsId).executeTakeFirst();
+  return row && { kind: 'goods', row };
+}
+
+/** The member goods of one rank's selection, or of every rank, in id order. */
+export function memberGoods(db: Db, rank?: string): Promise<MemberGoodsRow[]> {
+  let query = db.selectFrom('memberGoods').selectAll();
+  if (rank !== undefined) query = query.where('memberRank', '=', rank);
+  return query.orderBy('id').execute();
 }
 
 type GoodsQuery = SelectQueryBuilder<Database, 'goods', GoodsRow>;
@@ -134,16 +197,31 @@ export function searchGoods(
   return page(query.orderBy('volume', 'desc').orderBy('id'), window);
 }
 
-/** Other goods of the item's category, best sellers first. */
-export function relatedGoods(db: Db, item: GoodsRow): Promise<GoodsRow[]> {
+/**
+ * Goods to show beside an item: other goods of its category, best sellers first, or for a
+ * member goods item the rest of its rank's selection.
+ */
+export async function relatedGoods(db: Db, item: CatalogItem, origin: string): Promise<Goods[]> {
+  if (item.kind === 'member') {
+    const rows = await db
+      .selectFrom('memberGoods')
+      .selectAll()
+      .where('memberRank', '=', item.row.memberRank)
+      .where('id', '!=', item.row.id)
+      .orderBy('id')
+      .limit(RELATED_GOODS_COUNT)
+      .execute();
+    return rows.map((row) => memberGoodsRecord(row, origin));
+  }
   const query = db
     .selectFrom('goods')
     .selectAll()
-    .where('categoryId', '=', item.categoryId)
-    .where('id', '!=', item.id)
+    .where('categoryId', '=', item.row.categoryId)
+    .where('id', '!=', item.row.id)
     .orderBy('volume', 'desc')
     .orderBy('id');
-  return page(query, { limit: RELATED_GOODS_COUNT, offset: 0 });
+  const rows = await page(query, { limit: RELATED_GOODS_COUNT, offset: 0 });
+  return rows.map((row) => goodsRecord(row, origin));
 }
 
 export async function categories(db: Db): Promise<Category[]> {

@@ -189,3 +189,15 @@ ${digits(bannerId, 60, 110, 100, '#ffffff')}
 export function renderPng(svg: string): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png({ compressionLevel: 6 }).toBuffer();
 }
+
+/**
+ * The `n`th picture of a member goods item ("v1001"): drawn like a goods picture of its digits,
+ * with a gold crown on a dark corner tab that marks the expert offer.
+ */
+export function memberGoodsPictureSvg(memberGoodsId: string, n: number): string {
+  const crown =
+    `<path d="M0 0H120L0 120Z" fill="#2B2118" fill-opacity="0.85"/>` +
+    `<path d="M18 58L24 26L38 42L48 20L58 42L72 26L78 58Z" fill="#E8C37A" stroke="#FFF4D6" stroke-width="3" stroke-linejoin="round"/>` +
+    `<circle cx="24" cy="24" r="5" fill="#FFF4D6"/><circle cx="48" cy="18" r="5" fill="#FFF4D6"/><circle cx="72" cy="24" r="5" fill="#FFF4D6"/>`;
+  return goodsPictureSvg(memberGoodsId.replace(/\D/g, ''), n).replace('</svg>', `${crown}\n</svg>`);
+}

@@ -1,5 +1,5 @@
 import { type Db } from '../db/database';
-import { bannerPictureSvg, goodsPictureSvg, renderPng } from './draw';
+import { bannerPictureSvg, goodsPictureSvg, memberGoodsPictureSvg, renderPng } from './draw';
 import { MEDIA_PREFIX, type PictureKind } from './pictures';
 
 export const goodsPictureUrl = (origin: string, goodsId: string, n: number) =>
@@ -8,10 +8,13 @@ export const goodsPictureUrl = (origin: string, goodsId: string, n: number) =>
 export const bannerPictureUrl = (origin: string, bannerId: string) =>
   `${origin}${MEDIA_PREFIX}/banners/${bannerId}.png`;
 
+export const memberGoodsPictureUrl = (origin: string, memberGoodsId: string, n: number) =>
+  `${origin}${MEDIA_PREFIX}/member-goods/${memberGoodsId}-${n}.png`;
+
 /**
- * The goods and banner pictures. A name is drawn only for a goods item or banner that exists
- * (and a position within the item's picture count), so the cache holds no more pictures than
- * the catalogue has.
+ * The goods, member goods and banner pictures. A name is drawn only for an item or banner that
+ * exists (and a position within the item's picture count), so the cache holds no more pictures
+ * than the catalogue has.
  */
 export function goodsPictureKinds(db: Db): Record<string, PictureKind> {
   return {
@@ -26,6 +29,19 @@ export function goodsPictureKinds(db: Db): Record<string, PictureKind> {
           .executeTakeFirst();
         if (!goods || n > goods.pictureCount) return null;
         return renderPng(goodsPictureSvg(goods.id, n));
+      },
+    },
+    'member-goods': {
+      file: /^(v[1-9]\d{0,7})-([1-9]\d?)\.png$/,
+      async draw(match) {
+        const n = Number(match[2]);
+        const item = await db
+          .selectFrom('memberGoods')
+          .select(['id', 'pictureCount'])
+          .where('id', '=', match[1])
+          .executeTakeFirst();
+        if (!item || n > item.pictureCount) return null;
+        return renderPng(memberGoodsPictureSvg(item.id, n));
       },
     },
     banners: {

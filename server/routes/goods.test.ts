@@ -182,7 +182,14 @@ describe('the home grids and the guess-you-like list', () => {
 });
 
 describe('/goods/search', () => {
-  const FIXTURES = ['Q_Z测试款', 'QxZ测试款', 'Q\\Z测试款', '满1000减测试款', '100%纯棉测试款'];
+  const FIXTURES = [
+    'Q_Z测试款',
+    'QxZ测试款',
+    'Q\\Z测试款',
+    '满1000减测试款',
+    '100%纯棉测试款',
+    'École测试款',
+  ];
 
   beforeAll(async () => {
     const template = rows.get('100001')!;
@@ -217,6 +224,8 @@ describe('/goods/search', () => {
     ['Q%Z', []],
     ['100%', ['100%纯棉测试款']],
     ['满1000', ['满1000减测试款']],
+    // letters beyond ASCII match as they are, on every engine
+    ['ÉCOLE', ['École测试款']],
   ])('takes %s literally and in any case', async (text, names) => {
     const found = await search(2, text);
     expect(found.map((id) => rows.get(id)!.name).filter((n) => n.endsWith('测试款'))).toEqual(

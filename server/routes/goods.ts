@@ -75,6 +75,6 @@ export const goodsRoutes: RouteModule = ({ deps, open, signedIn }) => {
   open('/goods/related_goods', goodsIdBody, async ({ fields, origin }) => {
     const item = await findGoods(db, fields.goodsId);
     if (!item) refuse('GOODS_NOT_FOUND');
-    return records(await relatedGoods(db, item), origin);
+    return relatedGoods(db, item, origin);
   });
 };

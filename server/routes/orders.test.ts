@@ -1,6 +1,7 @@
 import { type Bill, type LoginReply, type OrderItem, Refusals } from '@contract';
 
 import { closeOrder, markReceived, settleOrder } from '../accounts/money';
+import { releaseSettled } from '../accounts/settlement';
 import { DEMO_ACCOUNT } from '../db/seed';
 import { type Db } from '../db/database';
 import { call, login, startService, type TestService } from '../test/harness';
@@ -138,7 +139,11 @@ describe('/account/bills', () => {
       await markReceived(db, id, at);
       await settleOrder(db, id, at);
     }
-    await closeOrder(db, own, 'refunded', hoursAgo(6));
+    // settled in May, credited by the release of 25 June, then one is refunded
+    const release = Date.UTC(2026, 5, 24, 16, 0);
+    expect(await bills()).toEqual([]);
+    await releaseSettled(db, release);
+    await closeOrder(db, own, 'refunded', release + HOUR_MS);
 
     expect(await bills()).toEqual([
       {

@@ -1,12 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import { type LoginReply, Refusals, type UserInfo } from '@contract';
 
 import { verifySecret } from '../auth/secrets';
-import { DATABASE_FILE } from '../db/database';
 import { call, login, startService, type TestService } from '../test/harness';
+import { storedText } from '../test/testDatabase';
 
 const MINUTE = 60_000;
 
@@ -249,16 +247,13 @@ describe('/account/update_account_password', () => {
       0,
     ]);
     // every write is in the file or its write-ahead log while the service runs
-    const stored = fs
-      .readdirSync(service.dataDir)
-      .filter((name) => name.startsWith(DATABASE_FILE))
-      .map((name) => fs.readFileSync(path.join(service.dataDir, name)).toString('latin1'));
-    expect(stored.join('')).toContain('scrypt$');
+    const stored = await storedText(service.database, service.app.db);
+    expect(stored).toContain('scrypt$');
     await service.close();
     service = await startService();
 
     expect(lines.length).toBeGreaterThan(5);
-    for (const text of [...replies.map((r) => JSON.stringify(r.body)), ...lines, ...stored]) {
+    for (const text of [...replies.map((r) => JSON.stringify(r.body)), ...lines, stored]) {
       expect(text).not.toContain(password);
     }
   });

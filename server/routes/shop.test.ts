@@ -134,6 +134,19 @@ describe('/address/save and /address/list', () => {
     expect(codes.filter((c) => c === 0)).toHaveLength(2);
     expect(await list()).toHaveLength(MAX_ADDRESSES);
   });
+
+  it('keeps exactly one default when marks, new addresses and deletes arrive together', async () => {
+    const saved: Address[] = [];
+    for (let i = 0; i < 6; i++) saved.push(await save({ name: `收件人${i}` }));
+    const requests = [
+      ...saved.slice(1, 4).map((a) => code('/address/save', { ...a, isDefault: true })),
+      ...[0, 1, 2].map((i) => code('/address/save', { ...HOME, name: `新${i}`, isDefault: true })),
+      ...[saved[0], saved[4]].map((a) => code('/address/delete', { addressId: a.addressId })),
+    ];
+    expect(await Promise.all(requests)).toEqual(requests.map(() => 0));
+    expect(await defaults()).toHaveLength(1);
+    expect(await list()).toHaveLength(7);
+  });
 });
 
 describe('another user’s address', () => {

@@ -118,10 +118,12 @@ describe('/team/direct_list', () => {
     ['_', ['a_b']],
     ['a_b', ['a_b']],
     ['!', ['A!b']],
+    ['AXB', ['axb']],
+    ['a!B', ['A!b']],
     ['小明', ['小明同学', '小明']],
     ['明同', ['小明同学']],
     ['不存在', []],
-  ])('finds %j literally', async (search, expected) => {
+  ])('finds %j literally, in any letter case', async (search, expected) => {
     expect(await nickNames(search)).toEqual(expected);
   });
 

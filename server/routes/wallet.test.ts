@@ -1,6 +1,7 @@
 import { type LoginReply, Refusals } from '@contract';
 
 import { closeOrder, markReceived, settleOrder } from '../accounts/money';
+import { runSettlement } from '../accounts/settlement';
 import { type Db } from '../db/database';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
@@ -113,7 +114,7 @@ describe('an order paid today', () => {
     expect(await myOrders(1)).toMatchObject({ ...NO_ORDERS, incomeAmount: '31.00' });
   });
 
-  it('is withdrawable once settled and taken back when refunded', async () => {
+  it('is withdrawable from the release after it settled, and taken back when refunded', async () => {
     const fan = await addPerson(db, { inviter: me });
     const mine = await addOrder(db, me, { commission: 800, paidAt: service.clock.now - HOUR_MS });
     const theirs = await addOrder(db, fan, { commission: 1000, paidAt: service.clock.now });
@@ -123,10 +124,14 @@ describe('an order paid today', () => {
       expect(await markReceived(db, id, now)).toBe(true);
       expect(await settleOrder(db, id, now)).toBe(true);
     }
-    expect(await balanceIncome()).toMatchObject({ balance: '10.00', todayIncome: '10.00' });
+    // settled on 1 May: withdrawable from 25 June
+    expect(await balanceIncome()).toMatchObject({ balance: '0.00', todayIncome: '10.00' });
+    service.clock.now = Date.UTC(2026, 5, 24, 16, 0);
+    await runSettlement(db, service.clock.now);
+    expect(await balanceIncome()).toMatchObject({ balance: '10.00' });
 
-    expect(await closeOrder(db, mine, 'refunded', now)).toBe(true);
-    expect(await balanceIncome()).toMatchObject({ balance: '2.00', todayIncome: '2.00' });
+    expect(await closeOrder(db, mine, 'refunded', service.clock.now)).toBe(true);
+    expect(await balanceIncome()).toMatchObject({ balance: '2.00' });
     expect(await myOrders(1)).toMatchObject({ tbOrderNum: 0, totalIncome: '2.00' });
   });
 });

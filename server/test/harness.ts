@@ -1,7 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -9,6 +5,9 @@ import { buildServer, type ServerOptions } from '../app';
 import { MemorySmsSender } from '../auth/sms';
 import { randomCodeSource } from '../auth/smsCodes';
 import { type WebRoots } from '../web';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
+
+export { tempDir } from './testDatabase';
 
 /** A clock that moves only when told. Starts at noon, China time. */
 export class ManualClock {
@@ -25,30 +24,33 @@ export interface TestService {
   sms: MemorySmsSender;
   /** the digits of the next codes to send, in order; random ones once it is empty */
   codes: string[];
+  database: TestDatabase;
   dataDir: string;
   close(): Promise<void>;
 }
 
-export function tempDir(prefix = 'txj-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-}
-
-/** The real service over a fresh database in a temporary folder (or the one given). */
+/**
+ * The real service over a fresh database of this run's engine, dropped when the service
+ * closes; or over the database of another service, to share it as two processes would.
+ */
 export async function startService(
   options: {
     logger?: FastifyServerOptions['logger'];
     web?: WebRoots;
-    dataDir?: string;
+    database?: TestDatabase;
     clock?: ManualClock;
     publicUrl?: string;
   } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
 ): Promise<TestService> {
-  const dataDir = options.dataDir ?? tempDir();
   const clock = options.clock ?? new ManualClock();
+  const database =
+    options.database ?? (await createTestDatabase(undefined, { seededAt: clock.now }));
+  const { dataDir } = database.settings;
   const sms = new MemorySmsSender(clock.read);
   const codes: string[] = [];
   const app = await buildServer({
     dataDir,
+    database: database.settings,
     appKey: DEV_APP_KEY,
     clock: clock.read,
     smsSender: sms,
@@ -64,10 +66,11 @@ export async function startService(
     clock,
     sms,
     codes,
+    database,
     dataDir,
     close: async () => {
       await app.close();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.database) await database.drop();
     },
   };
 }

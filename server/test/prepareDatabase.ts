@@ -1,12 +1,15 @@
-// One process's start on a shared data folder, for the test of two processes starting at once:
-// waits until the given moment, migrates and seeds, then prints the seed steps it ran.
-import { migrateToLatest, openDatabase } from '../db/database';
+// One process's start on a shared database (DATA_DIR, or DATABASE_URL), for the test of two
+// processes starting at once: waits until the given moment, migrates and seeds, then prints the
+// seed steps it ran.
+import { connectDatabase, migrateToLatest } from '../db/database';
 import { seedDatabase } from '../db/seed';
+import { readSettings } from '../settings';
 
 async function main() {
-  const [dataDir, startAt] = process.argv.slice(2);
+  const [startAt] = process.argv.slice(2);
+  const settings = readSettings(process.env);
   while (Date.now() < Number(startAt)) await new Promise((resolve) => setTimeout(resolve, 1));
-  const db = openDatabase(dataDir);
+  const db = connectDatabase({ ...settings.database, dataDir: settings.dataDir });
   try {
     await migrateToLatest(db);
     console.log(JSON.stringify(await seedDatabase(db, Date.now())));

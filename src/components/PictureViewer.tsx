@@ -1,4 +1,4 @@
-import { RemoteImage } from './RemoteImage';
+import { RemoteImage } from '@/components/RemoteImage';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 

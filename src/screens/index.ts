@@ -20,3 +20,4 @@ export { BindInviterScreen, InviterConfirmScreen } from './signin/BindInviterScr
 export { CaptchaLoginScreen, PhoneLoginScreen } from './signin/CaptchaLoginScreen';
 export { LoginScreen } from './signin/LoginScreen';
 export * from './wallet';
+export * from './member';

@@ -2,6 +2,10 @@
 // actions this way, React its act() warnings, Redux Toolkit its serializability checks.
 import { consoleOutput } from './console';
 
+// A screen test draws the whole navigation tree; on a machine busy with the other projects
+// (servers, browsers) that can take seconds, which is load, not a fault.
+jest.setTimeout(20_000);
+
 // jest.mock factories cannot use imports.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

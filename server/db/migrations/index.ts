@@ -7,6 +7,8 @@ import { wallet } from './0004_wallet';
 import { content } from './0005_content';
 import { profile } from './0006_profile';
 import { companion } from './0007_companion';
+import { member } from './0008_member';
+import { withdrawals } from './0009_withdrawals';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -20,6 +22,8 @@ const migrations: Record<string, Migration> = {
   '0005_content': content,
   '0006_profile': profile,
   '0007_companion': companion,
+  '0008_member': member,
+  '0009_withdrawals': withdrawals,
 };
 
 export const migrationProvider: MigrationProvider = {

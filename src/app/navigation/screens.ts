@@ -1,13 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '@/screens/PlaceholderScreen';
 import { HomeScreen } from '@/screens/shopping/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
-
-// Routes whose screen is not built yet: the placeholder shows the route and a way back.
-const placeholder = PlaceholderScreen;
 
 // NOTE: the web export hoists every module that two on-demand chunks share into a common chunk
 // that index.html loads at start, so screens split into many chunks would bring their shared
@@ -38,10 +34,10 @@ export const screens: Record<ScreenName, ComponentType<any>> = {
   Notice: later('NoticeScreen'),
   WebViewScreen: later('WebViewScreen'),
   Task: later('TaskScreen'),
-  Member: placeholder,
-  Equity: placeholder,
-  PaymentMethod: placeholder,
-  MemberGoodsDetail: placeholder,
+  Member: later('MemberScreen'),
+  Equity: later('EquityScreen'),
+  PaymentMethod: later('PaymentMethodScreen'),
+  MemberGoodsDetail: later('MemberGoodsDetailScreen'),
   Video: later('VideoScreen'),
   My: later('MyScreen'),
   UserInfo: later('UserInfoScreen'),

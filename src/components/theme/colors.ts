@@ -19,6 +19,12 @@ const palette = {
   white: '#FFFFFF',
   black60: 'rgba(0, 0, 0, 0.6)',
   black90: 'rgba(0, 0, 0, 0.9)',
+  gold300: '#F6DDA6',
+  gold500: '#E8C37A',
+  gold500a30: 'rgba(232, 195, 122, 0.3)',
+  brown900: '#1F1812',
+  brown800: '#2B2118',
+  brown600: '#4A3A2A',
 } as const;
 
 export const colors = {
@@ -52,6 +58,14 @@ export const colors = {
   danger: palette.red500,
   /** behind full-screen pictures */
   viewerBackdrop: palette.black90,
+  /** texts and rules of the expert (达人) pages on their dark grounds */
+  gold: palette.gold500,
+  goldLight: palette.gold300,
+  goldFaint: palette.gold500a30,
+  /** the dark grounds of the expert pages, darkest first */
+  expertDark: palette.brown900,
+  expertCard: palette.brown800,
+  expertLine: palette.brown600,
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
+import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import {
@@ -19,7 +20,6 @@ import { circleImages } from '@/assets/images/circle';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { PictureViewer } from '@/components/PictureViewer';
-import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { listItems, usePagedList } from '@/components/usePagedList';
 import { config } from '@/service/config';

@@ -1,24 +1,29 @@
-import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { WithdrawRecord, WithdrawStatus } from '@contract';
 
 import { getBottomSpace } from '@/app/layout';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
+import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
+import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';
+import { config } from '@/service/config';
+import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';
 
-/** 0 paid out, 1 under review, 2 refused on review, 3 failed. */
-export type WithdrawStatus = 0 | 1 | 2 | 3;
-
-export interface WithdrawRecord {
-  /** yuan, shown unformatted */
-  amount: number;
-  /** shown unformatted */
-  time: string;
-  status: WithdrawStatus;
-}
+import { figure } from './display';
 
 export const WITHDRAW_STATUS: Record<WithdrawStatus, { text: string; color: string }> = {
   0: { text: '已到账', color: walletColors.statusPaid },
@@ -27,24 +32,24 @@ export const WITHDRAW_STATUS: Record<WithdrawStatus, { text: string; color: stri
   3: { text: '提现失败', color: walletColors.statusFailed },
 };
 
-// Samples until withdrawals have a back-end: one record in each state.
-const SAMPLE_RECORDS: WithdrawRecord[] = ([0, 1, 2, 3] as const).map((status) => ({
-  amount: 20,
-  time: '2020-04-05 19：22：22',
-  status,
-}));
+// A state this app does not know yet shows no text rather than a wrong one.
+const UNKNOWN_STATUS = { text: '', color: colors.muted };
 
 const renderRecord: ListRenderItem<WithdrawRecord> = ({ item, index }) => {
-  const status = WITHDRAW_STATUS[item.status];
+  const status = WITHDRAW_STATUS[item.status] ?? UNKNOWN_STATUS;
   return (
     <View testID="record-row" style={[styles.row, index > 0 && styles.rowRule]}>
       <Image source={walletImages.alipay} style={styles.icon} />
       <View style={styles.text}>
         <Text style={styles.payee}>支付宝</Text>
-        <Text style={styles.time}>{item.time}</Text>
+        <Text testID="record-time" style={styles.time}>
+          {figure(item.time)}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>¥ {item.amount}</Text>
+        <Text testID="record-amount" style={styles.amount}>
+          ¥ {figure(item.amount)}
+        </Text>
         <Text testID="record-status" style={[styles.status, { color: status.color }]}>
           {status.text}
         </Text>
@@ -53,19 +58,43 @@ const renderRecord: ListRenderItem<WithdrawRecord> = ({ item, index }) => {
   );
 };
 
-/** Past withdrawals to Alipay with their amount, time and state. */
+const getData: PageLoader<WithdrawRecord, null> = (page) =>
+  post('/account/withdraw_records', { page, size: config.pageSize }).then(pageItems);
+
+/** The user's withdrawals to Alipay, newest first, with their amount, time and state. */
 export function RecordsScreen() {
+  const records = usePagedList({ fetchPage: getData, initialQuery: null });
+  const empty = records.isEnd && records.list.length === 0;
+
   return (
     <View style={baseStyles.background}>
       <FocusStatusBar style="dark" />
       <NavHeader title="提现记录" />
       <FlatList
         testID="records-list"
-        data={SAMPLE_RECORDS}
+        data={records.list}
         renderItem={renderRecord}
         keyExtractor={(_record, index) => String(index)}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
+        onEndReached={records.loadMore}
+        onEndReachedThreshold={0.3}
+        initialNumToRender={config.pageSize}
+        ListEmptyComponent={
+          empty ? (
+            <Text testID="records-empty" style={styles.empty}>
+              暂无提现记录
+            </Text>
+          ) : null
+        }
+        ListFooterComponent={records.isEnd && !empty ? <NoMoreFooter /> : null}
+        refreshControl={
+          <RefreshControl
+            testID="records-refresh"
+            refreshing={records.refreshing}
+            onRefresh={records.onRefresh}
+          />
+        }
       />
     </View>
   );
@@ -88,4 +117,10 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   amount: { color: colors.accent, fontSize: scaleFont(15), fontWeight: fontWeight.bold },
   status: { marginTop: 3, fontSize: scaleFont(10) },
+  empty: {
+    marginTop: 80,
+    textAlign: 'center',
+    color: colors.textLight,
+    fontSize: scaleFont(13),
+  },
 });

@@ -1,5 +1,23 @@
-import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import {
+  fenAsYuan,
+  fenOfYuan,
+  Refusals,
+  type WithdrawInfo,
+  withdrawalFee,
+  type WithdrawReceipt,
+} from '@contract';
 
 import { getStatusBarHeight } from '@/app/layout';
 import { navigate } from '@/app/navigation/navigation';
@@ -10,10 +28,15 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
+import { type ApiReply, checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { PictureBackground } from './PictureBackground';
+import { showToast } from '@/service/toast';
 
-/** The amount choices; `amount` undefined for "自定义", which keeps the last preset. */
+import { asRecord, figure } from './display';
+import { PictureBackground } from './PictureBackground';
+import { WithdrawConfirm, type WithdrawPreview } from './WithdrawConfirm';
+
+/** The amount choices; `amount` undefined for "自定义", which opens a field for any amount. */
 const CHOICES: { label: string; amount?: string }[] = [
   { label: '10元', amount: '10' },
   { label: '50元', amount: '50' },
@@ -22,34 +45,148 @@ const CHOICES: { label: string; amount?: string }[] = [
   { label: '1000元', amount: '1000' },
   { label: '自定义' },
 ];
+const CUSTOM = CHOICES.length - 1;
 
-// Sample figures until withdrawals have a back-end.
-const FIGURES = [
-  { value: '20.00', label: '上月已结算' },
-  { value: '20.00', label: '本月已结算' },
-  { value: '2000.00', label: '待结算' },
-  { value: '20.00', label: '已提现' },
+const FIGURES: { field: keyof WithdrawInfo; label: string }[] = [
+  { field: 'preMonthSettled', label: '上月已结算' },
+  { field: 'monthSettled', label: '本月已结算' },
+  { field: 'unsettled', label: '待结算' },
+  { field: 'withdrawn', label: '已提现' },
 ];
 
-const FOOTNOTE: { text: string; orange?: boolean }[] = [
-  { text: '*您是' },
-  { text: '一级导师', orange: true },
-  { text: '每笔收取' },
-  { text: '1%', orange: true },
-  { text: '的提现手续费，每日提现额度' },
-  { text: '10000', orange: true },
-  { text: '元' },
-];
+/** Whole yuan without decimals, as the rules are worded: 1000 fen → "10". */
+const yuanWording = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : fenAsYuan(fen));
 
-/** What can be withdrawn, the choice of amount and the way to the payout account and rules. */
+/** What the amount field keeps of a text typed or pasted: yuan with at most two decimals. */
+export function amountInput(text: string): string {
+  const [whole, ...rest] = text.replace(/[^0-9.]/g, '').split('.');
+  const digits = whole.slice(0, 7);
+  return rest.length > 0 ? `${digits}.${rest.join('').slice(0, 2)}` : digits;
+}
+
+/** A request key: a retry of the same request carries it again, a new request a new one. */
+function newRequestKey(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/** The message of a refused application; the rules in it come from the service. */
+function refusalMessage(reply: ApiReply<WithdrawReceipt>, info: Partial<WithdrawInfo>): string {
+  const code = reply.data?.code;
+  const data = asRecord<{ todayLeft: string }>(reply.data?.data);
+  switch (code) {
+    case Refusals.WITHDRAW_BELOW_MINIMUM.code:
+      return `单笔提现金额不能低于${yuanWording(info.minAmount ?? 0)}元`;
+    case Refusals.WITHDRAW_OVER_BALANCE.code:
+      return '可提现余额不足';
+    case Refusals.WITHDRAW_OVER_DAILY_LIMIT.code:
+      return data.todayLeft === undefined
+        ? '超出每日提现额度'
+        : `超出每日提现额度，今日还可提现${figure(data.todayLeft)}元`;
+    case Refusals.WITHDRAW_NO_ACCOUNT.code:
+      return '请先绑定支付宝账号';
+    case Refusals.WITHDRAW_KEY_REUSED.code:
+      return '提现申请已提交，请勿重复操作';
+    default:
+      return '提现申请失败，请稍后重试';
+  }
+}
+
+/** The first rule of the service that `amountFen` breaks, as its message. */
+function checkAmount(
+  amountFen: number | undefined,
+  info: Partial<WithdrawInfo>,
+): string | undefined {
+  const { minAmount = 0, balanceFen = 0, todayLeft = 0, alipayAccount } = info;
+  if (amountFen === undefined || amountFen === 0) return '请输入正确的提现金额';
+  if (!alipayAccount) return '请先绑定支付宝账号';
+  if (amountFen < minAmount) return `单笔提现金额不能低于${yuanWording(minAmount)}元`;
+  if (amountFen > balanceFen) return '可提现余额不足';
+  if (amountFen > todayLeft) return `超出每日提现额度，今日还可提现${fenAsYuan(todayLeft)}元`;
+  return undefined;
+}
+
+/** Whether the rules arrived whole: without them nothing is checked or applied for. */
+function hasRules(info: Partial<WithdrawInfo>): boolean {
+  return (['feeRate', 'minAmount', 'balanceFen', 'todayLeft'] as const).every(
+    (field) => typeof info[field] === 'number',
+  );
+}
+
+/**
+ * What can be withdrawn, the choice of amount, and the application: checked here against the
+ * rules the service sent, confirmed with the fee and the payout account, then sent with a key
+ * that a retry of the same request carries again, so no second tap and no retry takes money
+ * twice.
+ */
 export function WithdrawScreen() {
   const [btnIndex, setBtnIndex] = useState(0);
   const [amount, setAmount] = useState('10');
+  const [info, setInfo] = useState<Partial<WithdrawInfo>>({});
+  const [preview, setPreview] = useState<WithdrawPreview>();
+  const busy = useRef(false);
+  // The request whose answer never came: asked for again with the same amount, the same key.
+  const pending = useRef<{ amount: number; key: string }>(undefined);
+
+  const getData = useCallback(() => {
+    void post('/account/withdraw_info').then((reply) => {
+      if (checkResponse(reply)) setInfo(asRecord<WithdrawInfo>(reply.data.data));
+    });
+  }, []);
+  // Again on every return: from the account editor with an account, from the records.
+  useFocusEffect(getData);
 
   const choose = (index: number) => {
     setBtnIndex(index);
     const preset = CHOICES[index].amount;
     if (preset !== undefined) setAmount(preset);
+  };
+
+  const bound = typeof info.alipayAccount === 'string' && info.alipayAccount !== '';
+
+  const submit = () => {
+    if (busy.current) return;
+    if (!hasRules(info)) {
+      getData();
+      return;
+    }
+    const amountFen = fenOfYuan(amount);
+    const problem = checkAmount(amountFen, info);
+    if (problem !== undefined || amountFen === undefined) {
+      showToast(problem ?? '请输入正确的提现金额');
+      return;
+    }
+    const fee = withdrawalFee(amountFen, info.feeRate ?? 0);
+    setPreview({
+      amountFen,
+      amount: fenAsYuan(amountFen),
+      fee: fenAsYuan(fee),
+      feeRateText: String(figure(info.feeRateText)),
+      payout: fenAsYuan(amountFen - fee),
+      account: String(figure(info.alipayAccount)),
+      payee: String(figure(info.alipayName)),
+    });
+  };
+
+  const apply = async (amountFen: number) => {
+    setPreview(undefined);
+    if (busy.current) return;
+    busy.current = true;
+    if (pending.current?.amount !== amountFen) {
+      pending.current = { amount: amountFen, key: newRequestKey() };
+    }
+    const reply = await post('/account/withdraw', {
+      amount: amountFen,
+      requestKey: pending.current.key,
+    });
+    busy.current = false;
+    if (typeof reply?.data !== 'object' || reply.data === null) {
+      // No answer: it may have gone through, so the next try carries the same key.
+      showToast('网络异常，请稍后重试');
+      return;
+    }
+    pending.current = undefined;
+    showToast(checkResponse(reply) ? '提现申请已提交，请等待审核' : refusalMessage(reply, info));
+    getData();
   };
 
   return (
@@ -58,6 +195,7 @@ export function WithdrawScreen() {
       style={baseStyles.background}
       bounces={false}
       showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
     >
       <FocusStatusBar style="light" />
       <OverlayHeader title="提现" rightButtonText="提现记录" rightUrl="Records" />
@@ -78,11 +216,15 @@ export function WithdrawScreen() {
           </View>
         </TouchableOpacity>
         <Text style={styles.availableLabel}>可提现(元)</Text>
-        <Text style={styles.available}>100.23</Text>
+        <Text testID="withdraw-balance" style={styles.available}>
+          {figure(info.balance)}
+        </Text>
         <View style={styles.figures}>
-          {FIGURES.map(({ value, label }, index) => (
+          {FIGURES.map(({ field, label }, index) => (
             <View key={label} style={[styles.figure, index > 0 && styles.figureRule]}>
-              <Text style={styles.figureValue}>{value}</Text>
+              <Text testID={`withdraw-${field}`} style={styles.figureValue}>
+                {figure(info[field])}
+              </Text>
               <Text style={styles.figureLabel}>{label}</Text>
             </View>
           ))}
@@ -91,18 +233,30 @@ export function WithdrawScreen() {
 
       <View style={styles.panel}>
         <Text style={styles.panelTitle}>选择提现金额</Text>
-        <TouchableOpacity
-          testID="withdraw-alipay"
-          accessibilityRole="button"
-          style={[layoutStyles.flexRow, styles.bind]}
-          onPress={() => navigate('Alipay')}
-        >
-          <View style={[baseStyles.row, styles.centred]}>
-            <Image source={walletImages.add} style={styles.addIcon} />
-            <Text style={styles.bindText}>绑定支付宝账号</Text>
+        {bound ? (
+          <View style={[baseStyles.row, styles.centred, styles.bind]}>
+            <Image source={walletImages.alipay} style={styles.alipayIcon} />
+            <Text testID="withdraw-account" style={styles.account} numberOfLines={1}>
+              {`支付宝 ${figure(info.alipayAccount)}`}
+            </Text>
+            <Text testID="withdraw-payee" style={styles.payee} numberOfLines={1}>
+              {figure(info.alipayName)}
+            </Text>
           </View>
-          <Image source={images.arrowRight} style={styles.arrow} />
-        </TouchableOpacity>
+        ) : (
+          <TouchableOpacity
+            testID="withdraw-alipay"
+            accessibilityRole="button"
+            style={[layoutStyles.flexRow, styles.bind]}
+            onPress={() => navigate('AlipayInfo')}
+          >
+            <View style={[baseStyles.row, styles.centred]}>
+              <Image source={walletImages.add} style={styles.addIcon} />
+              <Text style={styles.bindText}>绑定支付宝账号</Text>
+            </View>
+            <Image source={images.arrowRight} style={styles.arrow} />
+          </TouchableOpacity>
+        )}
 
         <View style={styles.grid}>
           {CHOICES.map(({ label }, index) => (
@@ -118,28 +272,49 @@ export function WithdrawScreen() {
             </TouchableOpacity>
           ))}
         </View>
+        {btnIndex === CUSTOM ? (
+          <View style={[baseStyles.row, styles.centred, styles.custom]}>
+            <Text style={styles.customSign}>¥</Text>
+            <TextInput
+              testID="withdraw-custom"
+              style={styles.customInput}
+              value={amount}
+              onChangeText={(text) => setAmount(amountInput(text))}
+              placeholder="请输入提现金额"
+              placeholderTextColor={colors.muted}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              autoFocus
+            />
+            <Text style={styles.customUnit}>元</Text>
+          </View>
+        ) : null}
 
-        {/* Applying comes with real withdrawals; the button already carries the chosen amount. */}
         <TouchableOpacity
           testID="withdraw-apply"
           accessibilityRole="button"
           accessibilityValue={{ text: `${amount}元` }}
           activeOpacity={0.8}
           style={styles.apply}
+          onPress={submit}
         >
           <PictureBackground source={walletImages.barButton} style={styles.applyFill}>
             <Text style={styles.applyText}>申请提现</Text>
           </PictureBackground>
         </TouchableOpacity>
 
-        <Text style={styles.footnote}>
-          {FOOTNOTE.map(({ text, orange }) => (
-            <Text key={text} style={orange ? styles.orange : undefined}>
-              {text}
-            </Text>
-          ))}
+        <Text testID="withdraw-footnote" style={styles.footnote}>
+          *您是<Text style={styles.orange}>{figure(info.tutorLevel)}</Text>每笔收取
+          <Text style={styles.orange}>{figure(info.feeRateText)}</Text>
+          的提现手续费，每日提现额度
+          <Text style={styles.orange}>{figure(info.dailyLimitText)}</Text>元
         </Text>
       </View>
+      <WithdrawConfirm
+        preview={preview}
+        onConfirm={(amountFen) => void apply(amountFen)}
+        onCancel={() => setPreview(undefined)}
+      />
     </ScrollView>
   );
 }
@@ -190,6 +365,9 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.hairline,
   },
   addIcon: { width: 16, height: 16, marginRight: 8 },
+  alipayIcon: { width: 20, height: 20, marginRight: 8 },
+  account: { flexShrink: 1, color: colors.textDark, fontSize: scaleFont(13) },
+  payee: { marginLeft: 8, color: colors.textLight, fontSize: scaleFont(12) },
   bindText: { color: colors.textDark, fontSize: scaleFont(13) },
   grid: {
     flexDirection: 'row',
@@ -209,6 +387,24 @@ const styles = StyleSheet.create({
   },
   choiceOn: { borderColor: colors.accent },
   choiceText: { color: colors.textGrey, fontSize: scaleFont(14) },
+  custom: {
+    height: 44,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: radius.md,
+  },
+  customSign: { color: colors.textDark, fontSize: scaleFont(16), fontWeight: fontWeight.bold },
+  customInput: {
+    flex: 1,
+    height: 42,
+    marginHorizontal: 8,
+    padding: 0,
+    color: colors.textDark,
+    fontSize: scaleFont(16),
+  },
+  customUnit: { color: colors.textGrey, fontSize: scaleFont(13) },
   apply: {
     width: '92%',
     height: 44,

@@ -1,0 +1,157 @@
+import { execFile } from 'child_process';
+import { join } from 'path';
+import { promisify } from 'util';
+
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+
+import { fenOfYuan, fenAsYuan } from '@contract';
+
+import {
+  findChromium,
+  launchBrowser,
+  type RunningSystem,
+  startSystem,
+  waitForCode,
+} from './harness';
+
+const chrome = findChromium();
+if (!chrome) {
+  console.warn(
+    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
+      '!!! Install it with: apt-get install chromium   (CI always does)\n',
+  );
+}
+const describeWithBrowser = chrome ? describe : describe.skip;
+
+jest.setTimeout(180_000);
+
+const ROOT = join(__dirname, '..');
+const DEMO_MOBILE = '13800138000';
+
+type Envelope = { code: number; data: Record<string, unknown> };
+
+/** The reply of the next call to `path`. */
+function nextReply(page: Page, path: string) {
+  return page
+    .waitForResponse((res: Response) => res.url().endsWith(`/api${path}`))
+    .then(async (res) => (await res.json()) as Envelope);
+}
+
+/** Waits until the first element of `testID` shows `expected`, or fails with what it showed. */
+async function showsIn(page: Page, testID: string, expected: string, timeoutMs = 10_000) {
+  const read = () => page.getByTestId(testID).first().textContent();
+  const deadline = Date.now() + timeoutMs;
+  let last = await read().catch(() => null);
+  while (last !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read().catch(() => null);
+  }
+  expect(last).toBe(expected);
+}
+
+/** `npm run payouts -- <args>` over the running system's data folder. */
+async function payouts(system: RunningSystem, ...args: string[]) {
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '--silent', 'payouts', '--', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, DATA_DIR: system.dataDir, NODE_ENV: 'development' },
+    },
+  );
+  return stdout;
+}
+
+describeWithBrowser('a withdrawal of the demo account', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  const tab = (label: string) =>
+    page
+      .getByRole('tab', { name: label })
+      .or(page.getByText(label, { exact: true }))
+      .first();
+  const shows = (testID: string, expected: string) => showsIn(page, testID, expected);
+
+  beforeAll(async () => {
+    system = await startSystem();
+    browser = await launchBrowser(chrome!);
+    context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    page = await context.newPage();
+    await page.goto(system.baseUrl);
+    await tab('我的').click();
+    await page.getByTestId('my-login').click();
+    await page.getByTestId('login-phone').click();
+    await page.getByTestId('login-mobile').fill(DEMO_MOBILE);
+    await page.getByTestId('sms-code-button').click();
+    const code = await waitForCode(system.dataDir, DEMO_MOBILE);
+    await page.getByTestId('login-code').fill(code);
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/');
+  }, 300_000);
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await system?.stop();
+  });
+
+  /** A fresh start of the app on the My tab; the balance the server sent for it. */
+  async function openMy(): Promise<string> {
+    await page.goto(system.baseUrl);
+    const reply = nextReply(page, '/account/balance_income');
+    await tab('我的').click();
+    const balance = String((await reply).data.balance);
+    await shows('my-balance', balance);
+    return balance;
+  }
+
+  async function openRecords() {
+    const records = nextReply(page, '/account/withdraw_records');
+    await page.getByTestId('overlay-right').click();
+    return (await records).data.list as { amount: string; status: number }[];
+  }
+
+  it('takes 50 yuan from the balance, under review, and shows it paid once approved', async () => {
+    const before = await openMy();
+    const info = nextReply(page, '/account/withdraw_info');
+    await page.getByTestId('my-withdraw').click();
+    expect((await info).data.balance).toBe(before);
+    await shows('withdraw-balance', before);
+    await shows('withdraw-account', '支付宝 dem***@tangxiji.example');
+    await shows('withdraw-payee', '**喜');
+
+    await page.getByTestId('withdraw-amount-1').click();
+    await page.getByTestId('withdraw-apply').click();
+    await shows('withdraw-confirm-fee', '¥0.50');
+    const applied = nextReply(page, '/account/withdraw');
+    const reloaded = nextReply(page, '/account/withdraw_info');
+    await page.getByTestId('withdraw-confirm-ok').click();
+    const receipt = await applied;
+    expect(receipt).toMatchObject({ code: 0, data: { amount: '50.00', fee: '0.50', status: 1 } });
+    const after = fenAsYuan(fenOfYuan(before)! - 5000);
+    expect(receipt.data.balance).toBe(after);
+    await reloaded;
+    await shows('withdraw-balance', after);
+
+    const listed = await openRecords();
+    expect(listed[0]).toMatchObject({ amount: '50.00', status: 1 });
+    await shows('record-status', '审核中');
+    await shows('record-amount', '¥ 50.00');
+
+    // the My screen's next load shows the new balance
+    expect(await openMy()).toBe(after);
+
+    const id = String(receipt.data.id);
+    expect(await payouts(system, '--list')).toContain(`${id}  `);
+    expect(await payouts(system, '--approve', id)).toContain(`Withdrawal ${id}: 已到账`);
+
+    await page.getByTestId('my-withdraw').click();
+    await shows('withdraw-balance', after);
+    const approved = await openRecords();
+    expect(approved[0]).toMatchObject({ amount: '50.00', status: 0 });
+    await shows('record-status', '已到账');
+  });
+});

@@ -1,0 +1,30 @@
+import { type Db } from '../db/database';
+
+/**
+ * The expert (达人) ranks, read from the team data: a tutor of any level is a 尊贵达人, a user
+ * whose membership is live is a 橙趣达人, and everyone else has no rank. Each rank has its own
+ * selection of member goods.
+ */
+export const MEMBER_RANKS = {
+  member: '橙趣达人',
+  tutor: '尊贵达人',
+} as const;
+
+export type MemberRank = (typeof MEMBER_RANKS)[keyof typeof MEMBER_RANKS];
+
+/** The rank of `uid` at `now`; undefined for a user with neither a membership nor a tutor rank. */
+export async function memberRank(
+  db: Db,
+  uid: string,
+  now: number,
+): Promise<MemberRank | undefined> {
+  const row = await db
+    .selectFrom('teamMembers')
+    .select(['tutorLevel', 'vipUntil'])
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.tutorLevel >= 1) return MEMBER_RANKS.tutor;
+  if (row.vipUntil > now) return MEMBER_RANKS.member;
+  return undefined;
+}
