@@ -10,19 +10,31 @@ import {
   Refusals,
   signBody,
   signTimestamp,
+  type WithdrawInfo,
+  type WithdrawReceipt,
 } from '@contract';
 
-import { DATABASE_FILE, openDatabase } from '../server/db/database';
+import { DATABASE_FILE, type Db } from '../server/db/database';
+import { type Engine } from '../server/db/engine';
+import { createTestDatabase, type TestDatabase } from '../server/test/testDatabase';
 import { type RunningSystem, startSystem, waitForCode } from './harness';
 
 // The back-end killed with SIGKILL at random moments while users write through the API, and
-// started again over the same data folder each time: every write that was answered with code 0
-// must be there at the end, nothing half-done may show, and the database file must be sound.
+// started again over the same database each time: every write that was answered with code 0
+// must be there at the end, nothing half-done may show, and the SQLite file must be sound.
+// On SQLite always; on PostgreSQL too when TEST_DATABASE_URL names a server to make one on.
 
 jest.setTimeout(240_000);
 
 const KILLS = 20;
 const USERS = ['13900770001', '13900770002', '13900770003', '13900770004'];
+// The seeded demo account, with a balance and a payout account: it withdraws as well.
+const DEMO_MOBILE = '13800138000';
+
+const ENGINES: Engine[] = [
+  'sqlite',
+  ...(process.env.TEST_DATABASE_URL ? ['postgres' as const] : []),
+];
 
 type Envelope<T = unknown> = { code: number; data: T };
 
@@ -68,28 +80,42 @@ interface Ledger {
   /** addresses answered as saved, by id, less those answered as deleted */
   addresses: Map<string, Address>;
   deleted: Set<string>;
+  /** addresses whose deletion was sent and never answered: they may be gone */
+  deletesInDoubt: Set<string>;
+  /** answered writes found undone while the test ran */
+  lost: string[];
   /** the detail texts of saves whose answer never came */
   savesInDoubt: Set<string>;
   signed: boolean;
   joined: Set<string>;
+  /** withdrawals answered, by id; the one whose answer never came is sent again, same key */
+  withdrawals: Map<string, number>;
+  withdrawalInDoubt?: { amount: number; requestKey: string };
 }
 
-describe('writes answered with code 0 outlive SIGKILL', () => {
+describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engine) => {
+  let database: TestDatabase;
   let system: RunningSystem;
 
   afterAll(async () => {
     await system?.stop();
+    await database?.drop();
   });
 
   it(`survives ${KILLS} kills at random moments with every answered write in place`, async () => {
     const seed = Date.now() % 2 ** 31;
     const random = generator(seed);
-    // One client address signs every user in: the hourly limit per address is not under test.
-    system = await startSystem({ apiOnly: true, env: { SMS_CLIENT_HOURLY_LIMIT: '1000' } });
+    database = await createTestDatabase(engine);
+    system = await startSystem({
+      apiOnly: true,
+      dataDir: database.settings.dataDir,
+      // One client address signs every user in: the hourly limit per address is not under test.
+      env: { ...database.env, SMS_CLIENT_HOURLY_LIMIT: '1000' },
+    });
     const base = system.baseUrl;
 
     const ledgers: Ledger[] = [];
-    for (const mobile of USERS) {
+    for (const mobile of [...USERS, DEMO_MOBILE]) {
       expect((await call(base, '/user/send_code', { mobile })).code).toBe(0);
       const code = await waitForCode(system.dataDir, mobile);
       const login = await call<LoginReply>(base, '/user/mobile_login', { mobile, code });
@@ -99,11 +125,25 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
         nickNamesInDoubt: [],
         addresses: new Map(),
         deleted: new Set(),
+        deletesInDoubt: new Set(),
+        lost: [],
         savesInDoubt: new Set(),
         signed: false,
         joined: new Set(),
+        withdrawals: new Map(),
       });
     }
+    const demo = ledgers[ledgers.length - 1];
+    // What an account held before (the demo's address book) counts as answered.
+    for (const ledger of ledgers) {
+      const book = await call<Address[]>(base, '/address/list', {}, ledger.session);
+      for (const address of book.data) ledger.addresses.set(address.addressId, address);
+    }
+    const balanceOf = async () =>
+      (await call<WithdrawInfo>(base, '/account/withdraw_info', {}, demo.session)).data.balanceFen;
+    const balanceBefore = await balanceOf();
+    expect(balanceBefore).toBeGreaterThan(5000);
+    let spent = 0;
     const tasks = await call<{ list: { taskId: string; joinedCount?: number }[] }>(
       base,
       '/task/list',
@@ -111,7 +151,8 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
       ledgers[0].session,
     );
     const taskIds = tasks.data.list.map((task) => task.taskId);
-    const joinsBefore = await joinCounts(system.dataDir);
+    const uids = ledgers.map((ledger) => ledger.session.uid);
+    const joinsBefore = await joinCounts(database, uids);
 
     let writing = true;
     let answered = 0;
@@ -124,6 +165,20 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
       const choice = random.next();
       const n = ++serial;
       try {
+        const left = balanceBefore - spent;
+        if (ledger === demo && (ledger.withdrawalInDoubt || (choice < 0.1 && left >= 2000))) {
+          // The smallest amounts, 10 to 12 yuan: the seeded balance allows a dozen or more.
+          const sent = ledger.withdrawalInDoubt ?? {
+            amount: random.int(1000, 1200),
+            requestKey: `durable-${seed}-${n}`,
+          };
+          if (!ledger.withdrawalInDoubt) spent += sent.amount;
+          ledger.withdrawalInDoubt = sent;
+          const reply = await call<WithdrawReceipt>(base, '/account/withdraw', sent, session);
+          ledger.withdrawalInDoubt = undefined;
+          if (reply.code === 0) ledger.withdrawals.set(reply.data.id, sent.amount);
+          return true;
+        }
         if (choice < 0.35) {
           const nickName = `耐久${n}`;
           ledger.nickNamesInDoubt.push(nickName);
@@ -154,11 +209,17 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
         if (choice < 0.8 && ledger.addresses.size > 0) {
           const ids = [...ledger.addresses.keys()];
           const addressId = ids[random.int(0, ids.length - 1)];
+          const doubted = ledger.deletesInDoubt.has(addressId);
+          ledger.deletesInDoubt.add(addressId);
           const reply = await call(base, '/address/delete', { addressId }, session);
-          if (reply.code === 0) {
+          const gone = reply.code === Refusals.ADDRESS_NOT_FOUND.code;
+          // Not found is right only when an earlier deletion's answer was lost.
+          if (gone && !doubted) ledger.lost.push(`address ${addressId}`);
+          if (reply.code === 0 || gone) {
             ledger.addresses.delete(addressId);
             ledger.deleted.add(addressId);
           }
+          if (!doubted || reply.code === 0 || gone) ledger.deletesInDoubt.delete(addressId);
           return true;
         }
         if (choice < 0.85 && !ledger.signed) {
@@ -196,7 +257,10 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
     await Promise.all(writers);
 
     // The seed tells a failing run again.
-    console.log(`durability: seed ${seed}, ${answered} writes answered, ${unanswered} not`);
+    console.log(
+      `durability (${engine}): seed ${seed}, ${answered} writes answered, ${unanswered} not, ` +
+        `${demo.withdrawals.size} withdrawals`,
+    );
     expect(answered).toBeGreaterThan(100);
 
     for (const ledger of ledgers) {
@@ -210,7 +274,9 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
       const book = await call<Address[]>(base, '/address/list', {}, session);
       expect(book.code).toBe(0);
       const listed = new Map(book.data.map((address) => [address.addressId, address]));
+      expect(ledger.lost).toEqual([]);
       for (const [id, saved] of ledger.addresses) {
+        if (ledger.deletesInDoubt.has(id) && !listed.has(id)) continue;
         expect(listed.get(id)).toMatchObject({ ...saved, isDefault: expect.any(Boolean) });
       }
       for (const id of ledger.deleted) expect(listed.has(id)).toBe(false);
@@ -240,47 +306,80 @@ describe('writes answered with code 0 outlive SIGKILL', () => {
       for (const taskId of ledger.joined) expect(joined.has(taskId)).toBe(true);
     }
 
+    // Every answered withdrawal once, with its amount, and the balance down by exactly them.
+    expect(demo.withdrawals.size).toBeGreaterThan(0);
+    const balanceAfter = await balanceOf();
+
     await system.halt('SIGKILL');
-    // A task's count of places taken moved with its rows of joins, never apart from them.
-    const db = openDatabase(system.dataDir);
+    const db = database.open();
     try {
-      const ours = await db
-        .selectFrom('taskJoins')
-        .select((eb) => ['taskId', eb.fn.countAll<number>().as('n')])
-        .where(
-          'uid',
-          'in',
-          ledgers.map((ledger) => ledger.session.uid),
-        )
-        .groupBy('taskId')
+      const made = await db
+        .selectFrom('withdrawals')
+        .select(['id', 'amount', 'requestKey'])
+        .where('uid', '=', demo.session.uid)
+        .where('requestKey', 'like', `durable-${seed}-%`)
         .execute();
-      for (const [taskId, count] of await joinCounts(system.dataDir)) {
-        const added = Number(ours.find((row) => row.taskId === taskId)?.n ?? 0);
-        expect({ taskId, taken: count - (joinsBefore.get(taskId) ?? 0) }).toEqual({
+      const inDoubt = demo.withdrawalInDoubt;
+      for (const row of made) {
+        if (demo.withdrawals.has(row.id)) expect(row.amount).toBe(demo.withdrawals.get(row.id));
+        else expect(row).toMatchObject(inDoubt ?? { id: 'no withdrawal in doubt' });
+      }
+      expect(made.filter((row) => demo.withdrawals.has(row.id))).toHaveLength(
+        demo.withdrawals.size,
+      );
+      const taken = made.reduce((sum, row) => sum + row.amount, 0);
+      expect(balanceBefore - balanceAfter).toBe(taken);
+
+      // A task's count of places taken moved with its rows of joins, never apart from them.
+      const joinsAfter = await joinCounts(database, uids, db);
+      for (const [taskId, after] of joinsAfter) {
+        const before = joinsBefore.get(taskId) ?? { taken: 0, ours: 0 };
+        expect({ taskId, taken: after.taken - before.taken }).toEqual({
           taskId,
-          taken: added,
+          taken: after.ours - before.ours,
         });
       }
     } finally {
       await db.destroy();
     }
-    const sqlite = new Database(join(system.dataDir, DATABASE_FILE), { readonly: true });
-    try {
-      expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(sqlite.pragma('foreign_key_check')).toEqual([]);
-    } finally {
-      sqlite.close();
+    if (engine === 'sqlite') {
+      const file = join(database.settings.dataDir, DATABASE_FILE);
+      const sqlite = new Database(file, { readonly: true });
+      try {
+        expect(sqlite.pragma('integrity_check', { simple: true })).toBe('ok');
+        expect(sqlite.pragma('foreign_key_check')).toEqual([]);
+      } finally {
+        sqlite.close();
+      }
     }
   });
 });
 
-/** Places taken per task, read from the database (with the service running or not). */
-async function joinCounts(dataDir: string): Promise<Map<string, number>> {
-  const db = openDatabase(dataDir);
+/** Per task: places taken, and the rows of joins of `uids`. */
+async function joinCounts(
+  database: TestDatabase,
+  uids: string[],
+  open?: Db,
+): Promise<Map<string, { taken: number; ours: number }>> {
+  const db = open ?? database.open();
   try {
-    const rows = await db.selectFrom('tasks').select(['id', 'joinedCount']).execute();
-    return new Map(rows.map((row) => [row.id, row.joinedCount]));
+    const tasks = await db.selectFrom('tasks').select(['id', 'joinedCount']).execute();
+    const joins = await db
+      .selectFrom('taskJoins')
+      .select((eb) => ['taskId', eb.fn.countAll<number>().as('n')])
+      .where('uid', 'in', uids)
+      .groupBy('taskId')
+      .execute();
+    return new Map(
+      tasks.map((task) => [
+        task.id,
+        {
+          taken: task.joinedCount,
+          ours: Number(joins.find((row) => row.taskId === task.id)?.n ?? 0),
+        },
+      ]),
+    );
   } finally {
-    await db.destroy();
+    if (!open) await db.destroy();
   }
 }
