@@ -44,7 +44,7 @@ export const API_PREFIX = '/api';
 export const BODY_LIMIT = 64 * 1024;
 
 /** One module per area of the API; a new area adds its module here. */
-const routeModules: RouteModule[] = [
+export const routeModules: RouteModule[] = [
   userRoutes,
   accountRoutes,
   walletRoutes,
