@@ -1,0 +1,182 @@
+import { createServer, type Server } from 'http';
+import type { AddressInfo } from 'net';
+
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import {
+  findChromium,
+  launchBrowser,
+  type RunningSystem,
+  startSystem,
+  waitForCode,
+} from './harness';
+
+const chrome = findChromium();
+if (!chrome) {
+  console.warn(
+    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
+      '!!! Install it with: apt-get install chromium   (CI always does)\n',
+  );
+}
+const describeWithBrowser = chrome ? describe : describe.skip;
+
+jest.setTimeout(120_000);
+
+// Where the asking pages come from: another origin than the app's. Each asks, over and over,
+// for what a trusted page would get: the user's profile through the bridge, and (by sending
+// other JSON) the login message with the token. Each counts what it receives.
+const ASKER = `
+  window.got = [];
+  window.addEventListener('message', function (event) { window.got.push(String(event.data)); });
+  function ask(win) {
+    win.postMessage(JSON.stringify({ method: 'requestByWebview', url: '/account/bills',
+      data: { page: 1, size: 10 } }), '*');
+    win.postMessage(JSON.stringify({ hello: 'app' }), '*');
+  }`;
+
+const PAGES: Record<string, string> = {
+  // Set inside a trusted page: asks the app above it and the page around it.
+  '/nested.html': `<!DOCTYPE html><meta charset="utf-8"><title>nested</title><script>${ASKER}
+    setInterval(function () { ask(window.top); ask(window.parent); }, 150);</script>`,
+  // Frames the app and asks it from outside, as its parent.
+  '/framing.html': `<!DOCTYPE html><meta charset="utf-8"><title>framing</title>
+    <iframe id="app" style="width:375px;height:700px;border:0"></iframe><script>${ASKER}
+    document.getElementById('app').src = decodeURIComponent(location.hash.slice(1));
+    setInterval(function () { ask(document.getElementById('app').contentWindow); }, 150);
+    </script>`,
+};
+
+function serveOther(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const page = PAGES[(req.url ?? '/').split('?')[0]];
+    res.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(page ?? '');
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// A new account per journey: a number gets one code a minute.
+let signIns = 0;
+
+const webAddress = (uri: string) =>
+  `/web?${new URLSearchParams({ uri, type: 'webUrl', frame: 'account' })}`;
+
+describeWithBrowser('the bridge answers only its own page', () => {
+  let system: RunningSystem;
+  let browser: Browser;
+  let other: Server;
+  let otherBase: string;
+  let page: Page;
+  let apiCalls: string[];
+
+  beforeAll(async () => {
+    [system, other] = await Promise.all([startSystem(), serveOther()]);
+    otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    browser = await launchBrowser(chrome!);
+  }, 300_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await system?.stop();
+    await new Promise((resolve) => other?.close(resolve));
+  });
+
+  beforeEach(async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    page = await context.newPage();
+    apiCalls = [];
+    page.on('request', (req) => {
+      const path = new URL(req.url()).pathname;
+      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
+    });
+    const mobile = `1391234020${++signIns}`;
+    await page.goto(`${system.baseUrl}/login/captcha`);
+    await page.getByTestId('login-mobile').fill(mobile);
+    await page.getByTestId('sms-code-button').click();
+    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, mobile));
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/');
+  });
+
+  afterEach(async () => {
+    await page.context().close();
+  });
+
+  async function frameAt(prefix: string): Promise<Frame> {
+    for (;;) {
+      const found = page.frames().find((f) => f.url().startsWith(prefix));
+      if (found) {
+        await found.waitForLoadState('load');
+        return found;
+      }
+      await page.waitForTimeout(50);
+    }
+  }
+
+  const received = (frame: Frame) =>
+    frame.evaluate(() => (window as unknown as { got: string[] }).got);
+
+  it('the genuine account site served under another name gets no login and no calls', async () => {
+    // The same server and the same page, reached as localhost: not the configured site.
+    const port = new URL(system.baseUrl).port;
+    const lookalike = `http://localhost:${port}/account/#/task`;
+    await page.goto(`${system.baseUrl}${webAddress(lookalike)}`);
+    const frame = await frameAt(`http://localhost:${port}/`);
+    await frame.evaluate(() => {
+      const w = window as unknown as { got: string[] };
+      w.got = [];
+      window.addEventListener('message', (event) => w.got.push(String(event.data)));
+      // What the page's own bridge would send, sent again and again.
+      setInterval(() => {
+        window.parent.postMessage(JSON.stringify({ hello: 'app' }), '*');
+        window.parent.postMessage(
+          JSON.stringify({ method: 'requestByWebview', url: '/task/list', data: { page: 1 } }),
+          '*',
+        );
+      }, 150);
+    });
+    const before = apiCalls.length;
+    await page.waitForTimeout(1500);
+    expect(await received(frame)).toEqual([]);
+    expect(apiCalls.slice(before)).not.toContain('/task/list');
+    // Left without the app's word, the page says to open it in the app.
+    await frame.getByText('请在App内打开').waitFor({ timeout: 10_000 });
+  });
+
+  it('a frame inside the trusted page is not answered, and hears nothing', async () => {
+    const account = `${system.baseUrl}/account`;
+    const tasks = page.waitForResponse((res) => res.url().endsWith('/api/task/list'));
+    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`)}`);
+    const site = await frameAt(`${account}/`);
+    await tasks;
+    // The trusted page itself is answered: its tasks are on show.
+    await site
+      .getByTestId(/^task-/)
+      .first()
+      .waitFor();
+
+    await site.evaluate((src) => {
+      const nested = document.createElement('iframe');
+      nested.src = src;
+      document.body.appendChild(nested);
+    }, `${otherBase}/nested.html`);
+    const nested = await frameAt(`${otherBase}/nested.html`);
+    const before = apiCalls.length;
+    await page.waitForTimeout(1500);
+    expect(apiCalls.slice(before)).not.toContain('/account/bills');
+    // Neither the app's login message nor any reply reached it.
+    expect(await received(nested)).toEqual([]);
+  });
+
+  it('a page that frames the app cannot speak for the page in its web view', async () => {
+    const account = `${system.baseUrl}/account/#/task`;
+    const target = `${system.baseUrl}${webAddress(account)}`;
+    await page.goto(`${otherBase}/framing.html#${encodeURIComponent(target)}`);
+    const framer = page.mainFrame();
+    await frameAt(`${system.baseUrl}/web`);
+    const before = apiCalls.length;
+    await page.waitForTimeout(2000);
+    expect(apiCalls.slice(before)).not.toContain('/account/bills');
+    expect(await received(framer)).toEqual([]);
+  });
+});
