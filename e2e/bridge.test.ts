@@ -3,22 +3,8 @@ import type { AddressInfo } from 'net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import {
-  findChromium,
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-} from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { chrome, describeWithBrowser, signIn } from './browser';
 
 jest.setTimeout(120_000);
 
@@ -90,12 +76,7 @@ describeWithBrowser('the bridge answers only its own page', () => {
       if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
     });
     const mobile = `1391234020${++signIns}`;
-    await page.goto(`${system.baseUrl}/login/captcha`);
-    await page.getByTestId('login-mobile').fill(mobile);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, mobile));
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await signIn(page, system, mobile);
   });
 
   afterEach(async () => {

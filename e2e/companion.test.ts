@@ -11,25 +11,15 @@ import {
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import {
-  findChromium,
   launchBrowser,
   type RunningSystem,
   startSystem,
   waitForCode,
+  DEMO_MOBILE,
 } from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { chrome, describeWithBrowser } from './browser';
 
 jest.setTimeout(120_000);
-
-const DEMO_MOBILE = '13800138000';
 
 /**
  * A page playing the app's part: it frames a companion page, posts the login message after

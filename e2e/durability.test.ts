@@ -17,7 +17,7 @@ import {
 import { DATABASE_FILE, type Db } from '../server/db/database';
 import { type Engine } from '../server/db/engine';
 import { createTestDatabase, type TestDatabase } from '../server/test/testDatabase';
-import { type RunningSystem, startSystem, waitForCode } from './harness';
+import { DEMO_MOBILE, type RunningSystem, startSystem, waitForCode } from './harness';
 
 // The back-end killed with SIGKILL at random moments while users write through the API, and
 // started again over the same database each time: every write that was answered with code 0
@@ -29,7 +29,6 @@ jest.setTimeout(240_000);
 const KILLS = 20;
 const USERS = ['13900770001', '13900770002', '13900770003', '13900770004'];
 // The seeded demo account, with a balance and a payout account: it withdraws as well.
-const DEMO_MOBILE = '13800138000';
 
 const ENGINES: Engine[] = [
   'sqlite',

@@ -8,6 +8,9 @@ import { type Browser, chromium } from 'playwright-core';
 
 const ROOT = join(__dirname, '..');
 
+/** The seeded account with goods, income, fans and records to show. */
+export const DEMO_MOBILE = '13800138000';
+
 /** Chromium from CHROME_PATH, else the first of the usual names on PATH. */
 export function findChromium(): string | undefined {
   if (process.env.CHROME_PATH) {

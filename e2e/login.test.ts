@@ -1,22 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  findChromium,
-  launchBrowser,
-  type RunningSystem,
-  sentCodes,
-  startSystem,
-  waitForCode,
-} from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { launchBrowser, type RunningSystem, sentCodes, startSystem, waitForCode } from './harness';
+import { chrome, describeWithBrowser, tabButton } from './browser';
 
 jest.setTimeout(120_000);
 
@@ -52,11 +37,7 @@ describeWithBrowser('signing in with an SMS code', () => {
     await page.context().close();
   });
 
-  const tab = (label: string) =>
-    page
-      .getByRole('tab', { name: label })
-      .or(page.getByText(label, { exact: true }))
-      .first();
+  const tab = (label: string) => tabButton(page, label);
 
   async function openCaptchaLogin() {
     await tab('我的').click();

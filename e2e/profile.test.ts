@@ -1,17 +1,8 @@
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { findChromium, launchBrowser, type RunningSystem, sentCodes, startSystem } from './harness';
+import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, phonePage, signIn } from './browser';
+import { launchBrowser, type RunningSystem, sentCodes, startSystem } from './harness';
 
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
-
-const DEMO = '13800138000';
 // Not an account of the seed: the number the demo account moves to.
 const NEW_MOBILE = '13912345670';
 // The service sends one code per number per 60 s.
@@ -99,16 +90,8 @@ describeWithBrowser('profile, security and help as the demo account', () => {
   beforeAll(async () => {
     system = await startSystem();
     browser = await launchBrowser(chrome!);
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    await page.goto(`${system.baseUrl}/login/captcha`);
-    await page.getByTestId('login-mobile').fill(DEMO);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByText(/^获取验证码\d{1,2}$/).waitFor();
-    const code = sentCodes(system.dataDir, DEMO).at(-1)!.code;
-    await page.getByTestId('login-code').fill(code);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/');
+    page = await phonePage(browser);
+    await signIn(page, system, DEMO);
   }, 300_000);
 
   afterAll(async () => {

@@ -4,26 +4,10 @@ import type { Banner, Goods, GoodsDetail, PageData, ResponseEnvelope } from '@co
 
 import { setString } from '@/service/text';
 
-import {
-  findChromium,
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-} from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { chrome, DEMO_MOBILE, describeWithBrowser, phonePage, signIn } from './browser';
 
 jest.setTimeout(120_000);
-
-const DEMO = '13800138000';
 
 /** The `data` of the next reply to an API path. */
 async function replyOf<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
@@ -57,17 +41,8 @@ describeWithBrowser('shopping', () => {
     system = await startSystem();
     browser = await launchBrowser(chrome!);
     // One signed-in context for every journey: the goods calls need a session.
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    await page.goto(system.baseUrl);
-    await page.getByText('我的', { exact: true }).first().click();
-    await page.getByTestId('my-login').click();
-    await page.getByTestId('login-phone').click();
-    await page.getByTestId('login-mobile').fill(DEMO);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, DEMO));
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/');
+    page = await phonePage(browser);
+    await signIn(page, system, DEMO_MOBILE, 'my');
   }, 300_000);
 
   afterAll(async () => {

@@ -2,26 +2,10 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { TUTOR_RANKS } from '@contract';
 
-import {
-  findChromium,
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-} from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
 
 jest.setTimeout(120_000);
-
-const DEMO_MOBILE = '13800138000';
 
 type Envelope = { code: number; data: Record<string, unknown> };
 
@@ -60,11 +44,7 @@ describeWithBrowser('the wallet and team screens of the demo account', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const tab = (label: string) =>
-    page
-      .getByRole('tab', { name: label })
-      .or(page.getByText(label, { exact: true }))
-      .first();
+  const tab = (label: string) => tabButton(page, label);
 
   beforeAll(async () => {
     system = await startSystem();
@@ -72,16 +52,7 @@ describeWithBrowser('the wallet and team screens of the demo account', () => {
     // One signed-in browser for every journey: the session and the store persist in it.
     context = await browser.newContext({ viewport: { width: 375, height: 740 } });
     page = await context.newPage();
-    await page.goto(system.baseUrl);
-    await tab('我的').click();
-    await page.getByTestId('my-login').click();
-    await page.getByTestId('login-phone').click();
-    await page.getByTestId('login-mobile').fill(DEMO_MOBILE);
-    await page.getByTestId('sms-code-button').click();
-    const code = await waitForCode(system.dataDir, DEMO_MOBILE);
-    await page.getByTestId('login-code').fill(code);
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/');
+    await signIn(page, system, DEMO_MOBILE, 'my');
   }, 300_000);
 
   afterAll(async () => {

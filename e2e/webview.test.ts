@@ -3,22 +3,8 @@ import type { AddressInfo } from 'net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import {
-  findChromium,
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-} from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { chrome, DEMO_MOBILE, describeWithBrowser, signIn as signInAs } from './browser';
 
 jest.setTimeout(120_000);
 
@@ -48,9 +34,6 @@ function serveLookalike(): Promise<Server> {
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
-
-// The seeded account with history: joined tasks, orders, addresses.
-const DEMO_MOBILE = '13800138000';
 
 const webAddress = (uri: string, frame: 'account' | 'shop') =>
   `/web?${new URLSearchParams({ uri, type: 'webUrl', frame })}`;
@@ -94,17 +77,7 @@ describeWithBrowser('the web view and its bridge', () => {
       .first();
 
   /** Signs in with a code from the outbox; resolves with the session's uid. */
-  async function signIn(mobile: string): Promise<string> {
-    await page.goto(`${system.baseUrl}/login/captcha`);
-    await page.getByTestId('login-mobile').fill(mobile);
-    await page.getByTestId('sms-code-button').click();
-    await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, mobile));
-    const login = page.waitForResponse((res) => res.url().endsWith('/api/user/mobile_login'));
-    await page.getByTestId('login-submit').click();
-    const envelope = await (await login).json();
-    await page.waitForURL((url) => url.pathname === '/');
-    return String(envelope.data.uid);
-  }
+  const signIn = (mobile: string) => signInAs(page, system, mobile);
 
   /** The web view's frame once its page has loaded. */
   async function pageFrame(prefix: string): Promise<Frame> {

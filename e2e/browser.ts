@@ -1,0 +1,65 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { findChromium, type RunningSystem, sentCodes } from './harness';
+
+/** The Chromium the browser journeys drive; without one they are skipped, loudly. */
+export const chrome = findChromium();
+if (!chrome) {
+  console.warn(
+    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
+      '!!! Install it with: apt-get install chromium   (CI always does)\n',
+  );
+}
+export const describeWithBrowser = chrome ? describe : describe.skip;
+
+export { DEMO_MOBILE } from './harness';
+
+/** A page the size of a common phone, in a context of its own (no stored session). */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  return context.newPage();
+}
+
+/** The tab bar's button for `label`. */
+export const tabButton = (page: Page, label: string): Locator =>
+  page
+    .getByRole('tab', { name: label })
+    .or(page.getByText(label, { exact: true }))
+    .first();
+
+/**
+ * Signs `mobile` in with the code from the development outbox and waits for 首页, where the app
+ * goes after every login. `via: 'my'` walks there as a visitor does, from 我的's "登录/注册";
+ * the default opens the code form by its address. Resolves with the session's uid.
+ */
+export async function signIn(
+  page: Page,
+  system: RunningSystem,
+  mobile: string,
+  via: 'my' | 'address' = 'address',
+): Promise<string> {
+  if (via === 'my') {
+    await page.goto(system.baseUrl);
+    await tabButton(page, '我的').click();
+    await page.getByTestId('my-login').click();
+    await page.getByTestId('login-phone').click();
+  } else {
+    await page.goto(`${system.baseUrl}/login/captcha`);
+  }
+  await page.getByTestId('login-mobile').fill(mobile);
+  // A number signed in before has older codes in the outbox: wait for the one this asks for.
+  const before = sentCodes(system.dataDir, mobile).length;
+  await page.getByTestId('sms-code-button').click();
+  const deadline = Date.now() + 10_000;
+  while (sentCodes(system.dataDir, mobile).length === before) {
+    if (Date.now() > deadline) throw new Error(`no code was sent to ${mobile}`);
+    await page.waitForTimeout(100);
+  }
+  await page.getByTestId('login-code').fill(sentCodes(system.dataDir, mobile).at(-1)!.code);
+  const login = page.waitForResponse((res) => res.url().endsWith('/api/user/mobile_login'));
+  await page.getByTestId('login-submit').click();
+  const envelope = (await (await login).json()) as { code: number; data: { uid: unknown } };
+  expect(envelope.code).toBe(0);
+  await page.waitForURL((url) => url.pathname === '/');
+  return String(envelope.data.uid);
+}
