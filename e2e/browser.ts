@@ -20,6 +20,17 @@ export async function phonePage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
+/** Drags the view `testID` down from its top with the mouse, as a finger pulls a phone's. */
+export async function pullToRefresh(page: Page, testID: string): Promise<void> {
+  const box = (await page.getByTestId(testID).filter({ visible: true }).last().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
 /** The tab bar's button for `label`. */
 export const tabButton = (page: Page, label: string): Locator =>
   page

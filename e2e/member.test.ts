@@ -1,7 +1,14 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
-import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
+import {
+  chrome,
+  DEMO_MOBILE,
+  describeWithBrowser,
+  pullToRefresh as pullAt,
+  signIn,
+  tabButton,
+} from './browser';
 
 jest.setTimeout(120_000);
 
@@ -64,16 +71,7 @@ describeWithBrowser('the member centre of the demo account', () => {
     return { card: await card, goods: await goods, beans: await beans };
   }
 
-  /** Drags the member centre down from its top with the mouse, as a finger pulls a phone's. */
-  async function pullToRefresh() {
-    const box = (await page.getByTestId('member-screen').boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 15);
-    await page.mouse.up();
-  }
+  const pullToRefresh = () => pullAt(page, 'member-screen');
 
   it('"达人" shows the expert card, the member goods of its rank and the bean balance', async () => {
     const picture = page.waitForResponse((res) =>

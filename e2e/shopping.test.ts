@@ -5,7 +5,14 @@ import type { Banner, Goods, GoodsDetail, PageData, ResponseEnvelope } from '@co
 import { setString } from '@/service/text';
 
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
-import { chrome, DEMO_MOBILE, describeWithBrowser, phonePage, signIn } from './browser';
+import {
+  chrome,
+  DEMO_MOBILE,
+  describeWithBrowser,
+  phonePage,
+  pullToRefresh,
+  signIn,
+} from './browser';
 
 jest.setTimeout(120_000);
 
@@ -88,6 +95,16 @@ describeWithBrowser('shopping', () => {
         expect(await pictureWidth(cell, item.headImg)).toBeGreaterThan(0);
       }
     }
+  });
+
+  it('pulling 首页 down asks for its goods again from page 1', async () => {
+    const { hot } = await openHome();
+    await page.getByTestId(`hot-${hot[0].goodsId}`).first().waitFor();
+    const again = replyOf<Goods[]>(page, '/goods/hot', () => pullToRefresh(page, 'home-screen'));
+    const banners = page.waitForResponse((res) => res.url().endsWith('/api/system/banner'));
+    const fresh = await again;
+    await banners;
+    await page.getByTestId(`hot-${fresh[0].goodsId}`).first().waitFor();
   });
 
   it('a goods cell opens its detail with the title and prices; "分享赚" leads to MyPost', async () => {

@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -25,6 +24,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { RefreshControl } from '@/components/RefreshControl';
 import { checkResponse, post } from '@/service/request';
 import { setString } from '@/service/text';
 

@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   type ImageSourcePropType,
-  RefreshControl,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -22,6 +21,7 @@ import { baseStyles } from '@/components/styles';
 import { colors, fontSize } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 

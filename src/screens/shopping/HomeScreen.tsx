@@ -1,13 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Banner, Category, Goods } from '@contract';
 
@@ -23,6 +15,7 @@ import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { type ApiReply, post } from '@/service/request';
 

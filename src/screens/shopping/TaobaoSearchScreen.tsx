@@ -1,14 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { Goods } from '@contract';
 
@@ -22,6 +13,7 @@ import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 

@@ -3,15 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { BusinessCategory, CirclePost } from '@contract';
 
@@ -22,6 +14,7 @@ import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { PictureViewer } from '@/components/PictureViewer';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { listItems, usePagedList } from '@/components/usePagedList';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { type ApiReply, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';

@@ -4,7 +4,6 @@ import {
   Image,
   type ImageSourcePropType,
   type ListRenderItem,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -22,6 +21,7 @@ import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { IconLink, type RouteOpener } from '@/components/IconLink';
 import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';

@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Image,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { WithdrawRecord, WithdrawStatus } from '@contract';
 
@@ -19,6 +11,7 @@ import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
 import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';
+import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';

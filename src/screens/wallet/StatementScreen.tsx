@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type {
   DateFlag,
@@ -15,6 +15,7 @@ import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
+import { RefreshControl } from '@/components/RefreshControl';
 import { checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
 
