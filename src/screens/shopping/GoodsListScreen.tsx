@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import {
-  FlatList,
   Image,
   type ImageSourcePropType,
   StyleSheet,
@@ -14,14 +13,12 @@ import type { ApiPath, Goods, GoodsListQuery, SortFlag } from '@contract';
 import { windowWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/navigation/types';
 import { shoppingImages } from '@/assets/images/shopping';
-import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
+import { GoodsCardList } from '@/components/GoodsCardList';
 import { NavHeader } from '@/components/NavHeader';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 
@@ -114,25 +111,15 @@ export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
 
   return (
     <View style={baseStyles.background}>
-      <FlatList
+      <GoodsCardList
         testID="goods-list"
         data={list}
-        keyExtractor={(goods, i) => `${goods.goodsId}-${i}`}
-        renderItem={({ item }) => <GoodsCard goods={item} />}
-        ListHeaderComponent={header}
-        ListFooterComponent={isEnd ? <NoMoreFooter /> : null}
-        contentContainerStyle={styles.content}
+        isEnd={isEnd}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        windowSize={GOODS_LIST_WINDOW}
-        refreshControl={
-          <RefreshControl
-            testID="goods-list-refresh"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.accent]}
-          />
-        }
+        header={header}
+        contentContainerStyle={styles.content}
       />
     </View>
   );

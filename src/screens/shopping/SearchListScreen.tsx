@@ -1,17 +1,15 @@
 import { useCallback, useState } from 'react';
-import { FlatList, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { type Goods, type GoodsSearchQuery, PlatformCode } from '@contract';
 
 import type { ScreenProps } from '@/app/navigation/types';
 import { images } from '@/assets/images';
-import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { GoodsCardList } from '@/components/GoodsCardList';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 
@@ -66,24 +64,14 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
         </TouchableOpacity>
       </SearchHeader>
       <PlatformTabs platform={query.platform} onSelect={selectPlatform} />
-      <FlatList
+      <GoodsCardList
         testID="search-list"
         data={list}
-        keyExtractor={(goods, i) => `${goods.goodsId}-${i}`}
-        renderItem={({ item }) => <GoodsCard goods={item} />}
-        ListFooterComponent={isEnd ? <NoMoreFooter /> : null}
-        contentContainerStyle={styles.content}
+        isEnd={isEnd}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        windowSize={GOODS_LIST_WINDOW}
-        refreshControl={
-          <RefreshControl
-            testID="search-list-refresh"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.accent]}
-          />
-        }
+        contentContainerStyle={styles.content}
       />
     </View>
   );
