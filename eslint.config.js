@@ -15,8 +15,32 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      
       'import/no-duplicates': 'warn',
+      // Groups as the code is written: packages, then the contract, then the app's own `@/`
+      // modules, then relative ones, a blank line between groups, each group in name order.
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@contract', group: 'internal', position: 'before' },
+            { pattern: '@contract/**', group: 'internal', position: 'before' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'warn',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
