@@ -4,7 +4,7 @@ import { join } from 'path';
 import type { Browser, Frame, Locator, Page, Response } from 'playwright-core';
 
 import { linkingConfig } from '@/app/navigation/linking';
-import { AUTH_SCREENS, TABS } from '@/app/navigation/routes';
+import { TABS } from '@/app/navigation/routes';
 
 import {
   findChromium,
@@ -302,9 +302,9 @@ describeWithBrowser('every route through the app’s own controls', () => {
       const tasks = await dataOf<{ list: { title: string }[] }>(page, '/task/list', () =>
         tap(page, 'home-shortcut-task'),
       );
-      await at(walk, 'HomeTab', 'WebViewScreen', '悬赏任务');
       const site = await webFrame(page, `${system.baseUrl}/account/`);
       await site.getByText(tasks.list[0].title, { exact: true }).first().waitFor();
+      await at(walk, 'HomeTab', 'WebViewScreen', '悬赏任务');
       await back(page, 'HomeTab', 'Home');
     });
 
@@ -353,9 +353,9 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await tap(page, 'member-goods-banner');
       const offer = replyOf<{ goodsName: string }>(page, '/vip/order_info');
       await tap(page, 'member-pay');
-      await at(walk, 'MemberTab', 'WebViewScreen');
       const shop = await webFrame(page, `${system.baseUrl}/shop/`);
       await shop.getByText((await offer).goodsName, { exact: true }).first().waitFor();
+      await at(walk, 'MemberTab', 'WebViewScreen');
       await back(page, 'MemberTab', 'Member');
     });
 
@@ -430,9 +430,9 @@ describeWithBrowser('every route through the app’s own controls', () => {
       const orders = await dataOf<{ list: { goodsName: string }[] }>(page, '/order/list', () =>
         tap(page, 'my-orders'),
       );
-      await at(walk, 'MyTab', 'WebViewScreen');
       const site = await webFrame(page, `${system.baseUrl}/account/`);
       await site.getByText(orders.list[0].goodsName, { exact: true }).first().waitFor();
+      await at(walk, 'MyTab', 'WebViewScreen');
       await back(page, 'MyTab', 'My');
 
       const favourites = await dataOf<{ list: { goodsId: string; name: string }[] }>(
@@ -561,6 +561,110 @@ describeWithBrowser('every route through the app’s own controls', () => {
     it('has drawn every route of the tree', () => {
       const all = ROUTES.map((r) => key(r.stack, r.route)).sort();
       expect([...walk.visited].sort()).toEqual(all);
+    });
+  });
+
+  describe('as a visitor', () => {
+    let walk: Walk;
+    let page: Page;
+
+    beforeAll(async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      page = await context.newPage();
+      walk = { page, name: 'visitor', visited: new Set(), shots: 0 };
+    });
+
+    afterAll(async () => {
+      await page?.context().close();
+    });
+
+    it('browses the catalogue of 首页', async () => {
+      const hot = await dataOf<{ goodsId: string; name: string }[]>(page, '/goods/hot', () =>
+        page.goto(system.baseUrl),
+      );
+      await at(walk, 'HomeTab', 'Home', hot[0].name);
+
+      const list = await dataOf<{ list: { name: string }[] }>(page, '/goods/hot_list', () =>
+        tap(page, 'home-more-hot'),
+      );
+      await at(walk, 'HomeTab', 'GoodsList', list.list[0].name);
+      await back(page, 'HomeTab', 'Home');
+
+      const detail = await dataOf<{ name: string }>(page, '/goods/detail', () =>
+        tap(page, `hot-${hot[0].goodsId}`),
+      );
+      await at(walk, 'HomeTab', 'GoodsDetail', detail.name.slice(0, 10));
+      await back(page, 'HomeTab', 'Home');
+
+      await tap(page, 'home-search');
+      await page.getByTestId('search-input').fill('连衣裙');
+      const found = await dataOf<{ list: { name: string }[] }>(page, '/goods/search', () =>
+        page.getByTestId('search-input').press('Enter'),
+      );
+      await at(walk, 'HomeTab', 'SearchList', found.list[0].name);
+      await back(page, 'HomeTab', 'Search');
+      await back(page, 'HomeTab', 'Home');
+
+      const favourites = await dataOf<{ list: { name: string }[] }>(page, '/goods/favorite', () =>
+        tap(page, 'home-shortcut-pdd'),
+      );
+      await at(walk, 'HomeTab', 'TaobaoSearch', favourites.list[0].name);
+      await back(page, 'HomeTab', 'Home');
+    });
+
+    it('sees every other tab: 红人, 发圈, 达人 and the visitor’s 我的', async () => {
+      await tab(page, '红人');
+      await at(walk, 'TaskTab', 'Task', 'task');
+
+      const posts = await dataOf<{ content: string }[]>(page, '/circle/goods_list', () =>
+        tab(page, '发圈'),
+      );
+      await at(walk, 'VideoTab', 'Video', posts[0].content.slice(0, 8));
+
+      // The member goods are catalogue; the expert card has no one to show.
+      const vipGoods = await dataOf<{ goodsName: string }[]>(page, '/goods/vip_goods', () =>
+        tab(page, '达人'),
+      );
+      await at(walk, 'MemberTab', 'Member', '达人中心', vipGoods[0].goodsName);
+      await tap(page, 'member-card');
+      await at(walk, 'MemberTab', 'Equity', '返还费用');
+      await back(page, 'MemberTab', 'Member');
+
+      await tab(page, '我的');
+      await at(walk, 'MyTab', 'My', '登录/注册');
+      // Help and about need no account.
+      const questions = await dataOf<{ list: { title: string }[] }>(page, '/system/faq', () =>
+        tap(page, 'my-help'),
+      );
+      await at(walk, 'MyTab', 'Help', questions.list[0].title);
+      await back(page, 'MyTab', 'My');
+      await tap(page, 'my-about');
+      await at(walk, 'MyTab', 'AboutUs', '检测更新');
+      await back(page, 'MyTab', 'My');
+    });
+
+    it('is sent to 登录 by what needs an account, and its back arrow leads home', async () => {
+      const needSession = [
+        'my-withdraw',
+        'my-tutor',
+        'my-orders',
+        'my-statement',
+        'my-class',
+        'my-favorites',
+        'my-real-name',
+        'my-beans',
+        'my-invite',
+        'my-login',
+      ];
+      for (const testID of needSession) {
+        await fromHome(walk, system.baseUrl);
+        await tab(page, '我的');
+        await showing(page, 'MyTab', 'My');
+        await tap(page, testID);
+        await at(walk, 'Auth', 'Login', '手机号登录');
+        await tap(page, 'nav-back');
+        await showing(page, 'HomeTab', 'Home');
+      }
     });
   });
 });
