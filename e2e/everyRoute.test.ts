@@ -44,7 +44,7 @@ const NO_CONTROL_LEADS_TO: Partial<Record<Stack, string[]>> = {
   Auth: ['PhoneLogin', 'BindInviter'],
 };
 
-/** Every route of the tree with the address pattern the app gives it. */
+/** A route of the tree with the address the app gives it. */
 interface RouteAddress {
   stack: Stack;
   route: string;
@@ -54,6 +54,7 @@ interface RouteAddress {
   params: number;
 }
 
+/** Every route of every stack, from the app's own address table. */
 function routeAddresses(): RouteAddress[] {
   const stacks = linkingConfig.screens as Record<string, { screens: Record<string, unknown> }>;
   const main = (stacks.Main as { screens: Record<string, { screens: Record<string, unknown> }> })
