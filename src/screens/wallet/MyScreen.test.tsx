@@ -207,35 +207,6 @@ describe('My screen controls', () => {
     await settle();
   });
 
-  it.each([
-    'my-withdraw',
-    'my-tutor',
-    'my-orders',
-    'my-fan-orders',
-    'my-statement',
-    'my-class',
-    'my-favorites',
-    'my-address',
-    'my-real-name',
-    'my-beans',
-    'my-invite',
-  ])('for a visitor, %s leads to the sign-in branch instead', async (testID) => {
-    await showMy();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(treeNow()).toMatch(/^Auth \| /);
-    await settle();
-  });
-
-  it.each([
-    ['my-about', 'AboutUs'],
-    ['my-help', 'Help'],
-  ])('for a visitor too, %s opens %s', async (testID, route) => {
-    await showMy();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(focusedRoute().name).toBe(route);
-    await settle();
-  });
-
   it('"登录/注册" switches to the sign-in branch', async () => {
     await showMy();
     fireEvent.press(screen.getByTestId('my-login'));

@@ -36,8 +36,6 @@ interface Entry {
   testID: string;
   /** none: the entry is drawn but does nothing */
   target?: RouteTarget;
-  /** the screen shows the catalogue or fixed texts only, so a visitor may open it */
-  open?: boolean;
 }
 
 const ORDER_ENTRIES: Entry[] = [
@@ -104,20 +102,8 @@ const TOOL_ROWS: Entry[][] = [
   ],
   [
     { label: '订单找回', icon: images.myOrderFind, testID: 'my-order-find' },
-    {
-      label: '关于我们',
-      icon: images.myAbout,
-      testID: 'my-about',
-      target: { route: 'AboutUs' },
-      open: true,
-    },
-    {
-      label: '常见问题',
-      icon: images.myHelp,
-      testID: 'my-help',
-      target: { route: 'Help' },
-      open: true,
-    },
+    { label: '关于我们', icon: images.myAbout, testID: 'my-about', target: { route: 'AboutUs' } },
+    { label: '常见问题', icon: images.myHelp, testID: 'my-help', target: { route: 'Help' } },
   ],
 ];
 
@@ -134,29 +120,17 @@ const BANNER_SLIDES = ['banner-1', 'banner-2', 'banner-3'] as const;
 // The header's links open routes through the app's resolver, never a screen's own navigation.
 const opener: RouteOpener = { navigate: (url) => navigate(url) };
 
-// The account's own screens would show a visitor empty figures and forms the service refuses:
-// a visitor is sent to sign in instead, as by "登录/注册".
-function openEntry(entry: Entry, signedIn: boolean) {
-  if (!entry.target) return;
-  if (signedIn || entry.open) open(entry.target);
-  else navigate('Auth');
+function openEntry(target: RouteTarget | undefined) {
+  if (target) open(target);
 }
 
-function EntryButton({
-  entry,
-  signedIn,
-  style,
-}: {
-  entry: Entry;
-  signedIn: boolean;
-  style: object;
-}) {
+function EntryButton({ entry, style }: { entry: Entry; style: object }) {
   return (
     <TouchableOpacity
       testID={entry.testID}
       accessibilityRole="button"
       style={[styles.entry, style]}
-      onPress={() => openEntry(entry, signedIn)}
+      onPress={() => openEntry(entry.target)}
     >
       <Image source={entry.icon} style={styles.entryIcon} />
       <Text style={styles.entryText}>{entry.label}</Text>
@@ -203,7 +177,6 @@ export function MyScreen() {
   };
 
   const signedIn = loginState.uid != null && String(loginState.uid) !== '';
-  const openOwn = (route: 'Withdraw' | 'Tutor') => navigate(signedIn ? route : 'Auth');
 
   const getLoginView = () => (
     <>
@@ -297,7 +270,7 @@ export function MyScreen() {
             testID="my-withdraw"
             accessibilityRole="button"
             style={styles.withdraw}
-            onPress={() => openOwn('Withdraw')}
+            onPress={() => navigate('Withdraw')}
           >
             <Text style={styles.withdrawText}>提现</Text>
           </TouchableOpacity>
@@ -319,7 +292,7 @@ export function MyScreen() {
         testID="my-tutor"
         accessibilityRole="button"
         style={[baseStyles.block, layoutStyles.flexRow, styles.tutorRow]}
-        onPress={() => openOwn('Tutor')}
+        onPress={() => navigate('Tutor')}
       >
         <View style={baseStyles.row}>
           <Image source={images.myTutor} style={styles.tutorIcon} />
@@ -333,12 +306,7 @@ export function MyScreen() {
 
       <View style={[baseStyles.block, baseStyles.row, styles.card]}>
         {ORDER_ENTRIES.map((entry) => (
-          <EntryButton
-            key={entry.testID}
-            entry={entry}
-            signedIn={signedIn}
-            style={styles.quarter}
-          />
+          <EntryButton key={entry.testID} entry={entry} style={styles.quarter} />
         ))}
       </View>
 
@@ -360,12 +328,7 @@ export function MyScreen() {
         {TOOL_ROWS.map((row) => (
           <View key={row[0].testID} style={[baseStyles.row, styles.toolRow]}>
             {row.map((entry) => (
-              <EntryButton
-                key={entry.testID}
-                entry={entry}
-                signedIn={signedIn}
-                style={styles.fifth}
-              />
+              <EntryButton key={entry.testID} entry={entry} style={styles.fifth} />
             ))}
           </View>
         ))}
