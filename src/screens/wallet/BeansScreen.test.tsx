@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/app/navigation/navigation';
-import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
+import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({}))
-    .on('/account/beans_balance', ok(135));
+  fake = installFakeTransport().on('/account/balance_income', ok({})).on('/user/user_info', ok({}));
 });
 afterEach(() => fake.uninstall());
 
@@ -24,22 +21,16 @@ async function openBeans() {
 }
 
 describe('Beans', () => {
-  it('opens on "新人任务" with the account\'s balance, and a tab tap moves the underline only', async () => {
+  it('opens on "新人任务" with the sample balance, and a tab tap moves the underline only', async () => {
     await openBeans();
     expect(underlined()).toEqual([0]);
-    expect(screen.getByTestId('beans-balance').props.children).toBe(135);
+    expect(screen.getByTestId('beans-balance').props.children).toBe('10000');
     expect(screen.getAllByTestId('beans-task')).toHaveLength(2);
 
     fireEvent.press(screen.getByText('每日任务'));
     expect(underlined()).toEqual([1]);
     expect(screen.getAllByTestId('beans-task')).toHaveLength(2);
     expect(screen.getAllByText('在App内完成绑定注册')).toHaveLength(2);
-  });
-
-  it('keeps the balance blank when the service sends no figure', async () => {
-    fake.on('/account/beans_balance', refuse(1101));
-    await openBeans();
-    expect(screen.getByTestId('beans-balance').props.children).toBe('');
   });
 
   it('its bill, entries, claim buttons, "更多 >" and shop items do nothing and send nothing', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -16,16 +16,12 @@ import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
-import { post } from '@/service/request';
 import { scaleFont } from '@/service/scale';
-
-import { figure } from './display';
 import { PictureBackground } from './PictureBackground';
 
 const TABS = ['新人任务', '每日任务', '成长任务'] as const;
 
-// Only the balance is the account's own; the bean features have no back-end yet: the entries,
-// rows and items are drawn, inert.
+// The bean features have no back-end yet: the entries, rows and items are drawn, inert.
 const ENTRIES: { label: string; icon: ImageSourcePropType }[] = [
   { label: '天天抽奖', icon: walletImages.beansLottery },
   { label: '啾豆商城', icon: walletImages.beansShop },
@@ -36,21 +32,9 @@ const ENTRIES: { label: string; icon: ImageSourcePropType }[] = [
 const SAMPLE_TASKS = ['task-1', 'task-2'];
 const SAMPLE_ITEMS = ['item-1', 'item-2', 'item-3'];
 
-/** The bean account: the balance, the bean features, tasks in three tabs, the shop. */
+/** The bean account: a fixed sample balance, the bean features, tasks in three tabs, the shop. */
 export function BeansScreen() {
   const [tabIndex, setTabIndex] = useState(0);
-  const [balance, setBalance] = useState<string | number>('');
-
-  // The figure the sign-in rewards add to, the same one the member centre shows.
-  useEffect(() => {
-    let live = true;
-    void post('/account/beans_balance').then((reply) => {
-      if (live && reply) setBalance(figure(reply.data?.data));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <ScrollView testID="beans-screen" style={baseStyles.background}>
@@ -58,7 +42,7 @@ export function BeansScreen() {
       <OverlayHeader title="我的啾豆" rightButtonText="啾豆账单" />
       <PictureBackground source={walletImages.beansBg} style={styles.top}>
         <Text testID="beans-balance" style={styles.balance}>
-          {balance}
+          10000
         </Text>
         <Text style={styles.balanceLabel}>剩余啾豆</Text>
       </PictureBackground>
