@@ -6,22 +6,14 @@ import type { Browser, Frame, Locator, Page, Response } from 'playwright-core';
 import { linkingConfig } from '@/app/navigation/linking';
 import { TABS } from '@/app/navigation/routes';
 
+import { chrome, describeWithBrowser, phonePage } from './browser';
 import {
-  findChromium,
+  DEMO_MOBILE,
   launchBrowser,
   type RunningSystem,
   startSystem,
   waitForCode,
 } from './harness';
-
-const chrome = findChromium();
-if (!chrome) {
-  console.warn(
-    '\n!!! End-to-end tests SKIPPED: no Chromium found on PATH or in CHROME_PATH.\n' +
-      '!!! Install it with: apt-get install chromium   (CI always does)\n',
-  );
-}
-const describeWithBrowser = chrome ? describe : describe.skip;
 
 jest.setTimeout(180_000);
 
@@ -30,7 +22,6 @@ jest.setTimeout(180_000);
 // server where it shows any, and photographed into e2e/artifacts/ for a person to look at.
 
 const ARTIFACTS = join(__dirname, 'artifacts');
-const DEMO_MOBILE = '13800138000';
 
 type Stack = (typeof TABS)[number]['tab'] | 'Auth';
 
@@ -237,8 +228,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
     let hot: { goodsId: string; name: string }[];
 
     beforeAll(async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      page = await context.newPage();
+      page = await phonePage(browser);
       walk = { page, name: 'demo', visited: new Set(), shots: 0 };
       await page.goto(system.baseUrl);
       await at(walk, 'HomeTab', 'Home');
@@ -292,10 +282,8 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await at(walk, 'HomeTab', 'TaobaoSearch', favourites.list[0].name);
       await back(page, 'HomeTab', 'Home');
 
-      const notices = await dataOf<{ list: { name: string }[] }>(
-        page,
-        '/message/activity',
-        () => tap(page, 'home-message'),
+      const notices = await dataOf<{ list: { name: string }[] }>(page, '/message/activity', () =>
+        tap(page, 'home-message'),
       );
       await at(walk, 'HomeTab', 'Notice', '消息中心', notices.list[0].name);
       await back(page, 'HomeTab', 'Home');
@@ -355,7 +343,10 @@ describeWithBrowser('every route through the app’s own controls', () => {
       const offer = replyOf<{ goodsName: string }>(page, '/vip/order_info');
       await tap(page, 'member-pay');
       const shop = await webFrame(page, `${system.baseUrl}/shop/`);
-      await shop.getByText((await offer).goodsName, { exact: true }).first().waitFor();
+      await shop
+        .getByText((await offer).goodsName, { exact: true })
+        .first()
+        .waitFor();
       await at(walk, 'MemberTab', 'WebViewScreen');
       await back(page, 'MemberTab', 'Member');
     });
@@ -384,10 +375,9 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await back(page, 'MyTab', 'Withdraw');
       await back(page, 'MyTab', 'My');
 
-      const beans = await dataOf<string | number>(page, '/account/beans_balance', () =>
-        tap(page, 'my-beans'),
-      );
-      await at(walk, 'MyTab', 'Beans', '剩余啾豆', String(beans));
+      // The bean account is a sample screen: its figures are its own, it asks nothing.
+      await tap(page, 'my-beans');
+      await at(walk, 'MyTab', 'Beans', '剩余啾豆', '10000', '新人注册');
       await back(page, 'MyTab', 'My');
 
       const statement = await dataOf<{ totalIncome: string }>(
@@ -420,10 +410,8 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await back(page, 'MyTab', 'Invite');
       await back(page, 'MyTab', 'My');
 
-      const notices = await dataOf<{ list: { name: string }[] }>(
-        page,
-        '/message/activity',
-        () => tap(page, 'my-message'),
+      const notices = await dataOf<{ list: { name: string }[] }>(page, '/message/activity', () =>
+        tap(page, 'my-message'),
       );
       await at(walk, 'MyTab', 'Notice', '消息中心', notices.list[0].name);
       await back(page, 'MyTab', 'My');
@@ -570,8 +558,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
     let page: Page;
 
     beforeAll(async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-      page = await context.newPage();
+      page = await phonePage(browser);
       walk = { page, name: 'visitor', visited: new Set(), shots: 0 };
     });
 
@@ -644,28 +631,32 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await back(page, 'MyTab', 'My');
     });
 
-    it('is sent to 登录 by what needs an account, and its back arrow leads home', async () => {
-      const needSession = [
-        'my-withdraw',
-        'my-tutor',
-        'my-orders',
-        'my-statement',
-        'my-class',
-        'my-favorites',
-        'my-real-name',
-        'my-beans',
-        'my-invite',
-        'my-login',
+    it('opens the account’s own entries of 我的 as they are, and 登录/注册 leads to 登录', async () => {
+      // The entries open their screens for a visitor too; the server refuses what needs an
+      // account, and each screen stays as it is before its first reply.
+      const entries: [testID: string, stack: Stack, route: string][] = [
+        ['my-withdraw', 'MyTab', 'Withdraw'],
+        ['my-tutor', 'MyTab', 'Tutor'],
+        ['my-orders', 'MyTab', 'WebViewScreen'],
+        ['my-statement', 'MyTab', 'Statement'],
+        ['my-class', 'MyTab', 'MyClass'],
+        ['my-favorites', 'MyTab', 'GoodsList'],
+        ['my-real-name', 'MyTab', 'RealNameIndex'],
+        ['my-beans', 'MyTab', 'Beans'],
+        ['my-invite', 'MyTab', 'Invite'],
       ];
-      for (const testID of needSession) {
-        await fromHome(walk, system.baseUrl);
-        await tab(page, '我的');
-        await showing(page, 'MyTab', 'My');
+      await fromHome(walk, system.baseUrl);
+      await tab(page, '我的');
+      await showing(page, 'MyTab', 'My');
+      for (const [testID, stack, route] of entries) {
         await tap(page, testID);
-        await at(walk, 'Auth', 'Login', '手机号登录');
-        await tap(page, 'nav-back');
-        await showing(page, 'HomeTab', 'Home');
+        await at(walk, stack, route);
+        await back(page, 'MyTab', 'My');
       }
+      await tap(page, 'my-login');
+      await at(walk, 'Auth', 'Login', '手机号登录');
+      await tap(page, 'nav-back');
+      await showing(page, 'HomeTab', 'Home');
     });
   });
 });
