@@ -1,3 +1,4 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,9 +16,37 @@ function rewardText(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
+// Home and My both mount the card and both stay built, and each modal lies over the whole
+// window: only the longest-mounted one draws, or the card would show twice, its backdrop
+// darkened twice over.
+const holders: symbol[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const firstHolder = () => holders[0];
+
+function useDrawsTheCard(): boolean {
+  const [me] = useState(() => Symbol('sign-reward'));
+  useEffect(() => {
+    holders.push(me);
+    notify();
+    return () => {
+      holders.splice(holders.indexOf(me), 1);
+      notify();
+    };
+  }, [me]);
+  return useSyncExternalStore(subscribe, firstHolder) === me;
+}
+
 /** The daily sign-in reward card. */
 export function SignRewardModal() {
-  const visible = useSelector((state: WithMask) => state.mask.signVisible);
+  const drawn = useDrawsTheCard();
+  const visible = useSelector((state: WithMask) => state.mask.signVisible) && drawn;
   const reward = useSelector((state: WithMask) => state.mask.accountSignData);
   const dispatch = useDispatch();
   const onModalVisibleClose = () => {
