@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -17,8 +18,9 @@ function rewardText(value: unknown): string | number {
 }
 
 // Home and My both mount the card and both stay built, and each modal lies over the whole
-// window: only the longest-mounted one draws, or the card would show twice, its backdrop
-// darkened twice over.
+// window: only one of them draws, or the card would show twice, its backdrop darkened twice
+// over. The one drawing is the holder whose screen was focused last (a screen in the
+// background may be frozen and never update).
 const holders: symbol[] = [];
 const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((listener) => listener());
@@ -28,19 +30,35 @@ const subscribe = (listener: () => void) => {
     listeners.delete(listener);
   };
 };
-const firstHolder = () => holders[0];
+const drawer = () => holders[holders.length - 1];
+const remove = (me: symbol) => {
+  const at = holders.indexOf(me);
+  if (at >= 0) holders.splice(at, 1);
+};
 
 function useDrawsTheCard(): boolean {
   const [me] = useState(() => Symbol('sign-reward'));
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    holders.push(me);
-    notify();
-    return () => {
-      holders.splice(holders.indexOf(me), 1);
+    const toFront = () => {
+      remove(me);
+      holders.push(me);
       notify();
     };
-  }, [me]);
-  return useSyncExternalStore(subscribe, firstHolder) === me;
+    // Outside a navigator (or on a screen in focus) it takes over at once.
+    if (!navigation || navigation.isFocused()) toFront();
+    else {
+      holders.unshift(me);
+      notify();
+    }
+    const unsubscribe = navigation?.addListener('focus', toFront);
+    return () => {
+      unsubscribe?.();
+      remove(me);
+      notify();
+    };
+  }, [me, navigation]);
+  return useSyncExternalStore(subscribe, drawer) === me;
 }
 
 /** The daily sign-in reward card. */
