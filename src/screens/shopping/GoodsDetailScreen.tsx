@@ -4,7 +4,6 @@ import {
   Image,
   ImageBackground,
   type ImageSourcePropType,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -21,6 +20,7 @@ import { images, platformBadges } from '@/assets/images';
 import { shoppingImages } from '@/assets/images/shopping';
 import { Carousel } from '@/components/Carousel';
 import { NavHeader } from '@/components/NavHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';

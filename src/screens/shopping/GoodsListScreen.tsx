@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   type ImageSourcePropType,
-  RefreshControl,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -18,6 +17,7 @@ import { shoppingImages } from '@/assets/images/shopping';
 import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';

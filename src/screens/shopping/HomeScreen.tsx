@@ -1,13 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Image,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Banner, Category, Goods } from '@contract';
 
@@ -18,6 +10,7 @@ import { maskActions } from '@/app/slices/mask';
 import { images } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
 import { Carousel } from '@/components/Carousel';
+import { RefreshControl } from '@/components/RefreshControl';
 import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';

@@ -1,13 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  FlatList,
-  ImageBackground,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { type Goods, type GoodsSearchQuery, PlatformCode } from '@contract';
 
@@ -15,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { images } from '@/assets/images';
 import { GOODS_LIST_WINDOW, GoodsCard } from '@/components/GoodsCard';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';

@@ -1,14 +1,5 @@
 import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { Goods } from '@contract';
 
@@ -18,6 +9,7 @@ import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';

@@ -4,7 +4,6 @@ import {
   Image,
   type ImageSourcePropType,
   type ListRenderItem,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +18,7 @@ import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import { userActions } from '@/app/slices/user';
 import { images } from '@/assets/images';
 import { Carousel } from '@/components/Carousel';
 import { IconLink, type RouteOpener } from '@/components/IconLink';
+import { RefreshControl } from '@/components/RefreshControl';
 import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';

@@ -1,12 +1,4 @@
-import {
-  FlatList,
-  Image,
-  type ListRenderItem,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { WithdrawRecord, WithdrawStatus } from '@contract';
 
@@ -15,6 +7,7 @@ import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type {
   DateFlag,
@@ -13,6 +13,7 @@ import { getStatusBarHeight } from '@/app/layout';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { checkResponse, post } from '@/service/request';
