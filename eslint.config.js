@@ -3,6 +3,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const expoImage = {
+  name: 'expo-image',
+  message: 'Draw remote pictures with RemoteImage from @/components/RemoteImage.',
+  allowTypeImports: true,
+};
+const refreshControl = {
+  name: 'react-native',
+  importNames: ['RefreshControl'],
+  message: 'Use RefreshControl from @/components/RefreshControl, which pulls on the web too.',
+  allowTypeImports: true,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -45,22 +57,18 @@ module.exports = defineConfig([
   },
   {
     // The picture library loads on first use (RemoteImage); a direct import anywhere else puts
-    // it in the start-up code, as the web export hoists what two chunks share.
+    // it in the start-up code, as the web export hoists what two chunks share. React Native's
+    // own refresh control is an inert box on the web: pulling would do nothing there.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/components/RemoteImage.tsx'],
+    ignores: ['src/components/RemoteImage.tsx', 'src/components/RefreshControl*.tsx'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'expo-image',
-              message: 'Draw remote pictures with RemoteImage from @/components/RemoteImage.',
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [expoImage, refreshControl] }],
+    },
+  },
+  {
+    files: ['src/components/RemoteImage.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [refreshControl] }],
     },
   },
 ]);

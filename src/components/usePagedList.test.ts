@@ -92,6 +92,41 @@ describe('a paged list', () => {
     expect([now().list, now().refreshing, now().isEnd]).toEqual([items(100, 4), false, true]);
   });
 
+  it('puts back the list a failed refresh emptied, even after a second refresh over the first', async () => {
+    const { calls, answer, now } = setup();
+    await answer(0, items(0, 10));
+    act(() => now().loadMore());
+    await answer(1, items(10, 3));
+    act(() => now().onRefresh());
+    act(() => now().onRefresh());
+    await answer(2, items(100, 10));
+    expect(now().list).toEqual([]);
+    await answer(3, undefined);
+    expect([now().list, now().page, now().isEnd, now().refreshing]).toEqual([
+      items(0, 13),
+      3,
+      true,
+      false,
+    ]);
+
+    // A later refresh that fails puts back what the one before it brought.
+    act(() => now().onRefresh());
+    await answer(4, items(200, 10));
+    act(() => now().onRefresh());
+    await answer(5, undefined);
+    expect([now().list, now().page, now().isEnd]).toEqual([items(200, 10), 2, false]);
+    act(() => now().loadMore());
+    expect(calls.at(-1)!.page).toBe(2);
+  });
+
+  it('leaves the list empty when the first page of a new query fails', async () => {
+    const { answer, now } = setup();
+    await answer(0, items(0, 10));
+    act(() => now().restart({ sort: 2 }));
+    await answer(1, undefined);
+    expect([now().list, now().page, now().refreshing]).toEqual([[], 1, false]);
+  });
+
   it('starts again from page 1 with a new query, and a set query reaches later requests only', async () => {
     const { calls, answer, now } = setup();
     await answer(0, items(0, 10));

@@ -32,7 +32,7 @@ export interface PagedList<T, Q> {
   query: Q;
   /** the next page, unless the list has ended or a page is on its way */
   loadMore(): void;
-  /** pull-to-refresh: an empty list, the indicator on, page 1 again */
+  /** pull-to-refresh: an empty list, the indicator on, page 1 again; a failure puts the list back */
   onRefresh(): void;
   /** page 1 again with a new query (a new sort, a new search), as a pull-to-refresh does */
   restart(query?: Q, options?: { indicator?: boolean }): void;
@@ -71,6 +71,10 @@ export function usePagedList<T, Q>({
   const run = useRef(0);
   const loading = useRef(false);
   const mounted = useRef(true);
+  // What a pull-to-refresh emptied: put back if its first page fails, so a failed refresh
+  // never leaves a blank list where goods were shown.
+  const shown = useRef<T[]>([]);
+  const beforeRefresh = useRef<{ list: T[]; page: number; isEnd: boolean } | undefined>(undefined);
 
   const load = useCallback(
     async (requested: number) => {
@@ -84,13 +88,23 @@ export function usePagedList<T, Q>({
       }
       if (!mounted.current || mine !== run.current) return;
       loading.current = false;
+      const previous = beforeRefresh.current;
+      beforeRefresh.current = undefined;
       if (items) {
         const ended = live.current.isLastPage(items, pageSize);
         live.current.page = requested + 1;
         live.current.isEnd = ended;
-        setList((shown) => (requested === 1 ? [...items] : [...shown, ...items]));
+        shown.current = requested === 1 ? [...items] : [...shown.current, ...items];
+        setList(shown.current);
         setPage(requested + 1);
         setIsEnd(ended);
+      } else if (previous) {
+        live.current.page = previous.page;
+        live.current.isEnd = previous.isEnd;
+        shown.current = previous.list;
+        setList(previous.list);
+        setPage(previous.page);
+        setIsEnd(previous.isEnd);
       }
       setRefreshing(false);
     },
@@ -98,14 +112,21 @@ export function usePagedList<T, Q>({
   );
 
   const restart = useCallback(
-    (next?: Q, { indicator = true }: { indicator?: boolean } = {}) => {
+    (next?: Q, { indicator = true }: { indicator?: boolean } = {}, keepOnFailure = false) => {
       run.current++;
+      // A refresh over one still on its way keeps the list from before the first.
+      if (!keepOnFailure) beforeRefresh.current = undefined;
+      else if (!beforeRefresh.current) {
+        const { page: shownPage, isEnd: shownEnd } = live.current;
+        beforeRefresh.current = { list: shown.current, page: shownPage, isEnd: shownEnd };
+      }
       if (next !== undefined) {
         live.current.query = next;
         setQueryState(next);
       }
       live.current.page = 1;
       live.current.isEnd = false;
+      shown.current = [];
       setList([]);
       setPage(1);
       setIsEnd(false);
@@ -120,7 +141,9 @@ export function usePagedList<T, Q>({
     void load(live.current.page);
   }, [load]);
 
-  const onRefresh = useCallback(() => restart(), [restart]);
+  // Only a refresh of the same list gets its items back on failure: after a new query the
+  // old items would answer a question nobody is asking any more.
+  const onRefresh = useCallback(() => restart(undefined, undefined, true), [restart]);
 
   const setQuery = useCallback((next: Q) => {
     live.current.query = next;

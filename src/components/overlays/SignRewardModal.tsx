@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,9 +17,54 @@ function rewardText(value: unknown): string | number {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
 
+// Home and My both mount the card and both stay built, and each modal lies over the whole
+// window: only one of them draws, or the card would show twice, its backdrop darkened twice
+// over. The one drawing is the holder whose screen was focused last (a screen in the
+// background may be frozen and never update).
+const holders: symbol[] = [];
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+const drawer = () => holders[holders.length - 1];
+const remove = (me: symbol) => {
+  const at = holders.indexOf(me);
+  if (at >= 0) holders.splice(at, 1);
+};
+
+function useDrawsTheCard(): boolean {
+  const [me] = useState(() => Symbol('sign-reward'));
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const toFront = () => {
+      remove(me);
+      holders.push(me);
+      notify();
+    };
+    // Outside a navigator (or on a screen in focus) it takes over at once.
+    if (!navigation || navigation.isFocused()) toFront();
+    else {
+      holders.unshift(me);
+      notify();
+    }
+    const unsubscribe = navigation?.addListener('focus', toFront);
+    return () => {
+      unsubscribe?.();
+      remove(me);
+      notify();
+    };
+  }, [me, navigation]);
+  return useSyncExternalStore(subscribe, drawer) === me;
+}
+
 /** The daily sign-in reward card. */
 export function SignRewardModal() {
-  const visible = useSelector((state: WithMask) => state.mask.signVisible);
+  const drawn = useDrawsTheCard();
+  const visible = useSelector((state: WithMask) => state.mask.signVisible) && drawn;
   const reward = useSelector((state: WithMask) => state.mask.accountSignData);
   const dispatch = useDispatch();
   const onModalVisibleClose = () => {

@@ -110,6 +110,27 @@ describe('SignRewardModal', () => {
     expect(store.getState().mask.signVisible).toBe(true);
     expect(screen.getByText('+30 啾豆')).toBeTruthy();
   });
+
+  it('shows one card while two screens hold it, and still one when the first goes', () => {
+    const store = configureStore({ reducer: { mask: maskReducer, user: userReducer } });
+    const holders = (keys: string[]) => (
+      <Provider store={store}>
+        {keys.map((key) => (
+          <SignRewardModal key={key} />
+        ))}
+      </Provider>
+    );
+    const { rerender } = render(holders(['home', 'my']));
+    act(() => {
+      store.dispatch(maskActions.SET_DATA({ signVisible: true, accountSignData: 30 }));
+    });
+    expect(screen.getAllByText('+30 啾豆')).toHaveLength(1);
+
+    rerender(holders(['my']));
+    expect(screen.getAllByText('+30 啾豆')).toHaveLength(1);
+    rerender(holders([]));
+    expect(screen.queryByText('+30 啾豆')).toBeNull();
+  });
 });
 
 describe('ClipboardSearchModal', () => {

@@ -20,11 +20,11 @@ import { images, platformBadges } from '@/assets/images';
 import { shoppingImages } from '@/assets/images/shopping';
 import { Carousel } from '@/components/Carousel';
 import { NavHeader } from '@/components/NavHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { RefreshControl } from '@/components/RefreshControl';
 import { checkResponse, post } from '@/service/request';
 import { setString } from '@/service/text';
 

@@ -10,12 +10,12 @@ import { maskActions } from '@/app/slices/mask';
 import { images } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
 import { Carousel } from '@/components/Carousel';
+import { RefreshControl } from '@/components/RefreshControl';
 import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { type ApiReply, post } from '@/service/request';
 

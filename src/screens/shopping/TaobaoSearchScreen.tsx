@@ -9,11 +9,11 @@ import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { post } from '@/service/request';
 

@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
+import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,7 +15,6 @@ import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { PictureViewer } from '@/components/PictureViewer';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { listItems, usePagedList } from '@/components/usePagedList';
-import { RefreshControl } from '@/components/RefreshControl';
 import { config } from '@/service/config';
 import { type ApiReply, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';

@@ -13,9 +13,9 @@ import { getStatusBarHeight } from '@/app/layout';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
-import { RefreshControl } from '@/components/RefreshControl';
 import { checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
 
