@@ -9,9 +9,9 @@ import fs from 'node:fs';
 
 import { type Page } from 'playwright-core';
 
+import { findChromium, launchBrowser, startSystem } from '../e2e/harness';
 import { migrateToLatest, openDatabase } from '../server/db/database';
 import { seedDatabase } from '../server/db/seed';
-import { findChromium, launchBrowser, startSystem } from '../e2e/harness';
 import { tempDir } from '../server/test/harness';
 
 const PAGES = 50;

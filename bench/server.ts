@@ -11,8 +11,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 import autocannon, { type Options } from 'autocannon';
+
+import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 
 const CONNECTIONS = 50;
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);

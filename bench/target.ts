@@ -5,8 +5,9 @@
 // Prints one JSON line with the two addresses and a signed-in session, then serves until killed.
 import { type AddressInfo } from 'node:net';
 
-import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 import Fastify from 'fastify';
+
+import { DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 
 import { buildServer } from '../server/app';
 import { MemorySmsSender } from '../server/auth/sms';

@@ -1,7 +1,6 @@
 import { createHash } from 'crypto';
 
 import { md5 } from './md5';
-
 import { orderBody, signBody, signedText, signTimestamp } from './sign';
 
 describe('signing', () => {

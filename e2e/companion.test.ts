@@ -1,3 +1,5 @@
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
 import {
   type Bill,
   type BountyTask,
@@ -8,8 +10,8 @@ import {
   signBody,
   signTimestamp,
 } from '@contract';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
 
+import { chrome, describeWithBrowser } from './browser';
 import {
   launchBrowser,
   type RunningSystem,
@@ -17,7 +19,6 @@ import {
   waitForCode,
   DEMO_MOBILE,
 } from './harness';
-import { chrome, describeWithBrowser } from './browser';
 
 jest.setTimeout(120_000);
 

@@ -14,10 +14,10 @@ import {
   type WithdrawReceipt,
 } from '@contract';
 
+import { DEMO_MOBILE, type RunningSystem, startSystem, waitForCode } from './harness';
 import { DATABASE_FILE, type Db } from '../server/db/database';
 import { type Engine } from '../server/db/engine';
 import { createTestDatabase, type TestDatabase } from '../server/test/testDatabase';
-import { DEMO_MOBILE, type RunningSystem, startSystem, waitForCode } from './harness';
 
 // The back-end killed with SIGKILL at random moments while users write through the API, and
 // started again over the same database each time: every write that was answered with code 0

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, type RunningSystem, sentCodes, startSystem, waitForCode } from './harness';
 import { chrome, describeWithBrowser, tabButton } from './browser';
+import { launchBrowser, type RunningSystem, sentCodes, startSystem, waitForCode } from './harness';
 
 jest.setTimeout(120_000);
 

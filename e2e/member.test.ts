@@ -1,6 +1,5 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
 import {
   chrome,
   DEMO_MOBILE,
@@ -9,6 +8,7 @@ import {
   signIn,
   tabButton,
 } from './browser';
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -4,7 +4,6 @@ import type { Banner, Goods, GoodsDetail, PageData, ResponseEnvelope } from '@co
 
 import { setString } from '@/service/text';
 
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
 import {
   chrome,
   DEMO_MOBILE,
@@ -13,6 +12,7 @@ import {
   pullToRefresh,
   signIn,
 } from './browser';
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -2,8 +2,8 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { TUTOR_RANKS } from '@contract';
 
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
 import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 

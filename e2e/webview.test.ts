@@ -3,8 +3,8 @@ import type { AddressInfo } from 'net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
 import { chrome, DEMO_MOBILE, describeWithBrowser, signIn as signInAs } from './browser';
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 

@@ -6,8 +6,8 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { fenOfYuan, fenAsYuan } from '@contract';
 
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
 import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
+import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(180_000);
 

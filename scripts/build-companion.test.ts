@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { tempDir } from '../server/test/harness';
 import { companionBuildIsStale } from './build-companion';
+import { tempDir } from '../server/test/harness';
 
 describe('the companion build', () => {
   const at = (root: string, file: string, seconds: number) => {

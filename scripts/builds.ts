@@ -5,8 +5,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { webBuildIsStale } from '../server/webBuild';
 import { buildCompanion, companionBuildIsStale } from './build-companion';
+import { webBuildIsStale } from '../server/webBuild';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const APP_DIR = path.join(ROOT, 'dist');

@@ -2,8 +2,8 @@
 // SQLite file in DATA_DIR). The service runs it at start and after every midnight (China time);
 // running it again the same day changes nothing, so it is safe beside a running service and
 // from a scheduler.
-import { runSettlement } from '../server/accounts/settlement';
 import { yuan } from '../server/accounts/money';
+import { runSettlement } from '../server/accounts/settlement';
 import { openServiceDatabase } from '../server/tools';
 
 async function main() {

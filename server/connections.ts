@@ -1,8 +1,9 @@
 import { type Server, STATUS_CODES } from 'node:http';
 import { type Socket } from 'node:net';
 
-import { Refusals, type RefusalName } from '@contract';
 import { type ConnectionError, type FastifyHttpOptions, type FastifyInstance } from 'fastify';
+
+import { Refusals, type RefusalName } from '@contract';
 
 import { refusalEnvelope } from './api/envelope';
 

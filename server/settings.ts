@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { DEV_APP_KEY } from '@contract';
 
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/smsCodes';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { DEFAULT_POOL_SIZE } from './db/postgres';
 
 export interface Settings {

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import { type Selectable } from 'kysely';
+
 import {
   type Address,
   type AddressFields,
@@ -8,14 +10,13 @@ import {
   MAX_ADDRESSES,
   trimAddress,
 } from '@contract';
-import { type Selectable } from 'kysely';
 
+import { withTransaction } from './money';
+import { nationalMobile } from './users';
 import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
 import { holdLocks } from '../db/engine';
 import { type AddressesTable } from '../db/schema';
-import { nationalMobile } from './users';
-import { withTransaction } from './money';
 
 /**
  * A user's delivery addresses: at most MAX_ADDRESSES, and while there are any, exactly one is

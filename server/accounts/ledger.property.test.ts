@@ -2,13 +2,13 @@ import fc from 'fast-check';
 
 import { Refusal } from '../api/envelope';
 import { chinaDayStart, chinaMonthStart } from '../clock';
-import { type Db } from '../db/database';
-import { addOrder, addPerson, type Person } from '../test/people';
-import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import { balanceOf, closeOrder, markReceived, settleOrder } from './money';
 import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from './payouts';
 import { AFTER_SALE_MS, releaseCutoffs, runSettlement } from './settlement';
 import { OUTGOING, requestWithdrawal, WITHDRAW_RULES } from './withdrawals';
+import { type Db } from '../db/database';
+import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 
 /**
  * Whatever happens to orders and withdrawals, in whatever order, each balance is the sum of its

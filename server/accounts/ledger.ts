@@ -2,9 +2,9 @@ import { type Bill, type OrderItem, type OrderListType, type OrderStatusTab } fr
 
 import { type PageWindow } from '../api/paging';
 import { chinaDateTime } from '../clock';
+import { yuan } from './money';
 import { type Db } from '../db/database';
 import { type IncomeKind, type LedgerKind, type OrderSource, type OrderStatus } from '../db/schema';
-import { yuan } from './money';
 
 /** The order lists and the money ledger as the account pages show them. */
 

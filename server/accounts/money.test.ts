@@ -1,6 +1,3 @@
-import { type Db } from '../db/database';
-import { addOrder, addPerson, type Person } from '../test/people';
-import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import {
   balanceOf,
   closeOrder,
@@ -13,6 +10,9 @@ import {
   yuan,
 } from './money';
 import { releaseSettled } from './settlement';
+import { type Db } from '../db/database';
+import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 
 let opened: OpenTestDatabase;
 let db: Db;

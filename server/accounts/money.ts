@@ -1,7 +1,9 @@
-import { type DateFlag } from '@contract';
 import { type Insertable } from 'kysely';
 
+import { type DateFlag } from '@contract';
+
 import { chinaDayStart, chinaMonthStart } from '../clock';
+import { addGrowth, extendMembership, shortenMembership, uplineOf } from './team';
 import { type Db } from '../db/database';
 import {
   type IncomeEntriesTable,
@@ -9,7 +11,6 @@ import {
   type OrderSource,
   type OrderStatus,
 } from '../db/schema';
-import { addGrowth, extendMembership, shortenMembership, uplineOf } from './team';
 
 /**
  * Money of orders: what an order pays to whom, when it becomes withdrawable, and the sums that

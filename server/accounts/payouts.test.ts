@@ -1,7 +1,5 @@
 import { type Db } from '../db/database';
 import { parsePayoutsArgs, runPayoutsCommand } from '../payoutsCommand';
-import { addOrder, addPerson, type Person } from '../test/people';
-import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 import { balanceOf, markReceived, settleOrder } from './money';
 import {
   approveWithdrawal,
@@ -12,6 +10,8 @@ import {
 } from './payouts';
 import { releaseSettled } from './settlement';
 import { requestWithdrawal } from './withdrawals';
+import { addOrder, addPerson, type Person } from '../test/people';
+import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
 
 let opened: OpenTestDatabase;
 let db: Db;

@@ -1,8 +1,8 @@
 import { type Clock } from '../clock';
-import { type Db } from '../db/database';
-import { type WithdrawalState } from '../db/schema';
 import { withTransaction } from './money';
 import { giveBack, type Withdrawal } from './withdrawals';
+import { type Db } from '../db/database';
+import { type WithdrawalState } from '../db/schema';
 
 /**
  * Review of withdrawals: a person approves or rejects each request; an approved one is handed

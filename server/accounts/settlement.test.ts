@@ -1,9 +1,9 @@
+import { balanceOf, markReceived, settleOrder } from './money';
+import { AFTER_SALE_MS, releaseCutoffs, releaseSettled, runSettlement } from './settlement';
 import { type Db } from '../db/database';
 import { type OrderSource } from '../db/schema';
 import { addOrder, addPerson, type Person } from '../test/people';
 import { type OpenTestDatabase, openTestDatabase } from '../test/testDatabase';
-import { balanceOf, markReceived, settleOrder } from './money';
-import { AFTER_SALE_MS, releaseCutoffs, releaseSettled, runSettlement } from './settlement';
 
 let opened: OpenTestDatabase;
 let db: Db;

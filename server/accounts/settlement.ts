@@ -1,9 +1,9 @@
 import { type ExpressionBuilder } from 'kysely';
 
 import { chinaDayStart, chinaMonthStart } from '../clock';
+import { withTransaction } from './money';
 import { type Db } from '../db/database';
 import { type Database } from '../db/schema';
-import { withTransaction } from './money';
 
 /**
  * From estimate to withdrawable money. An order's shares are settled once the order was

@@ -1,12 +1,13 @@
-import { type BountyTask, type MyTask, type NewsItem, type TaskState } from '@contract';
 import { type Selectable } from 'kysely';
+
+import { type BountyTask, type MyTask, type NewsItem, type TaskState } from '@contract';
 
 import { refuse } from '../api/envelope';
 import { type PageWindow } from '../api/paging';
 import { chinaDateTime } from '../clock';
+import { withTransaction, yuan } from './money';
 import { type Db } from '../db/database';
 import { type NewsTable, type TaskJoinState, type TasksTable } from '../db/schema';
-import { withTransaction, yuan } from './money';
 
 /**
  * Bounty tasks: a user joins a task (once, while it is open and has places), then it is

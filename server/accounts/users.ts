@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 
-import { type UserInfo } from '@contract';
 import { type Selectable } from 'kysely';
+
+import { type UserInfo } from '@contract';
 
 import { randomCode } from '../auth/secrets';
 import { chinaDateTime } from '../clock';

@@ -1,14 +1,15 @@
 import crypto from 'node:crypto';
 
-import { type VipBenefit, type VipOrder, type VipOrderInfo, type VipOrderStatus } from '@contract';
 import { type Selectable } from 'kysely';
+
+import { type VipBenefit, type VipOrder, type VipOrderInfo, type VipOrderStatus } from '@contract';
 
 import { refuse } from '../api/envelope';
 import { chinaDateTime, chinaDay } from '../clock';
-import { type Db } from '../db/database';
-import { type VipOrdersTable, type VipOrderState } from '../db/schema';
 import { deliveryLine, findAddress } from './addresses';
 import { VIP_TERM_MS, withTransaction, yuan } from './money';
+import { type Db } from '../db/database';
+import { type VipOrdersTable, type VipOrderState } from '../db/schema';
 
 /**
  * Membership orders placed from the shop's order page. There is no payment channel yet: an

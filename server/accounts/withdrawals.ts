@@ -1,14 +1,15 @@
-import { withdrawalFee } from '@contract';
 import { type Selectable } from 'kysely';
+
+import { withdrawalFee } from '@contract';
 
 import { refuse, refuseWith } from '../api/envelope';
 import { type PageWindow } from '../api/paging';
 import { randomHex } from '../auth/secrets';
 import { chinaDayStart } from '../clock';
+import { balanceOf, lastMonth, type Period, thisMonth, withTransaction, yuan } from './money';
 import { type Db } from '../db/database';
 import { lockingRows } from '../db/engine';
 import { type OrderStatus, type WithdrawalState, type WithdrawalsTable } from '../db/schema';
-import { balanceOf, lastMonth, type Period, thisMonth, withTransaction, yuan } from './money';
 
 /**
  * Withdrawals: a request takes its amount out of the balance at once (one ledger entry), for

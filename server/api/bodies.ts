@@ -1,5 +1,6 @@
-import { type ApiPath, type BodyOf, PlatformCode } from '@contract';
 import { type Static, type TObject, type TProperties, type TSchema, Type } from '@sinclair/typebox';
+
+import { type ApiPath, type BodyOf, PlatformCode } from '@contract';
 
 /**
  * Request bodies are declared as JSON schemas that Fastify checks before a handler runs. Each
@@ -40,4 +41,3 @@ export const platformCode = Type.Enum(PlatformCode);
 
 /** The sort flags of the goods lists. */
 export const sortFlag = Type.Union([Type.Literal(1), Type.Literal(2)]);
-

@@ -25,7 +25,10 @@ export function refuseWith(refusal: RefusalName, data: unknown): never {
   throw new Refusal(refusal, 200, data);
 }
 
-export function refusalEnvelope<T = null>(refusal: RefusalName, data: T = null as T): ResponseEnvelope<T> {
+export function refusalEnvelope<T = null>(
+  refusal: RefusalName,
+  data: T = null as T,
+): ResponseEnvelope<T> {
   const { code, msg } = Refusals[refusal];
   return { code, data, msg };
 }

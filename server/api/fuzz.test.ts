@@ -1,5 +1,6 @@
-import { API_PATHS, type LoginReply, Refusals } from '@contract';
 import fc from 'fast-check';
+
+import { API_PATHS, type LoginReply, Refusals } from '@contract';
 
 import { login, signedRequest, startService, type TestService } from '../test/harness';
 

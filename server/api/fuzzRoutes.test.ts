@@ -1,12 +1,13 @@
-import { type ApiPath, type LoginReply, PUBLIC_PATHS, Refusals } from '@contract';
 import { type TSchema } from '@sinclair/typebox';
 import fc from 'fast-check';
 
+import { type ApiPath, type LoginReply, PUBLIC_PATHS, Refusals } from '@contract';
+
 import { routeModules } from '../app';
+import { type Routes, type ServiceDeps } from './routes';
 import { createSession } from '../auth/sessions';
 import { DEMO_ACCOUNT } from '../db/seed';
 import { call, login, startService, type TestService } from '../test/harness';
-import { type Routes, type ServiceDeps } from './routes';
 
 // Bodies drawn from each route's own schema, so that most pass the checks and reach the
 // handlers with values at the edges of what the schema allows, ids that exist and ids that do

@@ -2,11 +2,11 @@ import { type IncomingHttpHeaders } from 'node:http';
 
 import { SIGN_HEADERS, signedText, TIMESTAMP_WINDOW_MS } from '@contract';
 
+import { refuse, refuseWith } from './envelope';
+import { type Fields } from './fields';
 import { md5Hex, safeEqual } from '../auth/secrets';
 import { findSession, type Session } from '../auth/sessions';
 import { type Db } from '../db/database';
-import { refuse, refuseWith } from './envelope';
-import { type Fields } from './fields';
 
 // The app writes the timestamp as plain decimal digits; any other form cannot have been signed.
 const TIMESTAMP_TEXT = /^(?:0|[1-9]\d{0,15})$/;

@@ -1,10 +1,11 @@
-import { type RefusalName, Refusals } from '@contract';
 import {
   type FastifyError,
   type FastifyPluginAsync,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+
+import { type RefusalName, Refusals } from '@contract';
 
 import { Refusal, refusalEnvelope } from './envelope';
 import { makeRoutes, type RouteModule, type ServiceDeps } from './routes';

@@ -1,16 +1,17 @@
-import { type ApiPath, type BodyOf, PUBLIC_PATHS, type ReplyOf } from '@contract';
 import { type TSchema } from '@sinclair/typebox';
 import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type ApiPath, type BodyOf, PUBLIC_PATHS, type ReplyOf } from '@contract';
 
 import { type Session } from '../auth/sessions';
 import { type CodeDeps } from '../auth/smsCodes';
 import { type Clock } from '../clock';
-import { type Db } from '../db/database';
 import { type MatchesBody } from './bodies';
 import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
 import { requestOrigin } from './origin';
+import { type Db } from '../db/database';
 
 export interface ServiceDeps extends CodeDeps {
   db: Db;

@@ -1,5 +1,5 @@
-import { type Db, preparedQuery, slot } from '../db/database';
 import { randomHex, sha256Hex } from './secrets';
+import { type Db, preparedQuery, slot } from '../db/database';
 
 export const SESSION_TTL_MS = 365 * 24 * 3600_000;
 

@@ -4,9 +4,9 @@ import path from 'node:path';
 import { DEV_APP_KEY, Refusals } from '@contract';
 
 import { buildServer } from '../app';
+import { DEV_SMS_LOG, DevSmsSender, UnconfiguredSmsSender } from './sms';
 import { signedRequest, tempDir } from '../test/harness';
 import { createTestDatabase } from '../test/testDatabase';
-import { DEV_SMS_LOG, DevSmsSender, UnconfiguredSmsSender } from './sms';
 
 describe('the development sender', () => {
   it('appends one JSON line per message to the outbox and prints it', async () => {

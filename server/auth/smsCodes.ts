@@ -2,12 +2,12 @@ import crypto from 'node:crypto';
 
 import { type ExpressionBuilder } from 'kysely';
 
+import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
+import { type SmsSender } from './sms';
 import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
 import { holdLocks } from '../db/engine';
 import { type Database } from '../db/schema';
-import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
-import { type SmsSender } from './sms';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -6,9 +6,9 @@ import readline from 'node:readline';
 
 import { type Body, Refusals } from '@contract';
 
+import { SMS_LIMITS } from './smsCodes';
 import { signedRequest } from '../test/harness';
 import { createTestDatabase, type TestDatabase } from '../test/testDatabase';
-import { SMS_LIMITS } from './smsCodes';
 
 // The SMS limits under a flood of parallel requests that three service processes over one
 // database answer at once: no interleaving may let a code out past a limit, and no request

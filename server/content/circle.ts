@@ -1,5 +1,6 @@
-import { type CirclePost, type GoodsCirclePost, type StarCirclePost } from '@contract';
 import { type Selectable } from 'kysely';
+
+import { type CirclePost, type GoodsCirclePost, type StarCirclePost } from '@contract';
 
 import { absoluteUrl } from '../api/origin';
 import { chinaMinute } from '../clock';

@@ -1,9 +1,6 @@
 import { type Insertable } from 'kysely';
 
 import { chinaDay } from '../clock';
-import { type Db } from '../db/database';
-import { seededRandom } from '../db/prng';
-import { type CirclePostsTable, type Database, type MessagesTable } from '../db/schema';
 import { FAQ_ARTICLES } from './faqArticles';
 import { BANNER_DESIGNS, bannerPicture, POST_DESIGNS, postPicture } from './pictures';
 import {
@@ -16,6 +13,9 @@ import {
   OFFICE_NOTICES,
   POST_TEXTS,
 } from './seedTexts';
+import { type Db } from '../db/database';
+import { seededRandom } from '../db/prng';
+import { type CirclePostsTable, type Database, type MessagesTable } from '../db/schema';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;

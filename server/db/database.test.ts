@@ -6,13 +6,6 @@ import { Worker } from 'node:worker_threads';
 import SqliteDatabase from 'better-sqlite3';
 
 import {
-  createTestDatabase,
-  describeOnSqlite,
-  itOnPostgres,
-  openTestDatabase,
-  tempDir,
-} from '../test/testDatabase';
-import {
   backupDatabase,
   DamagedDatabaseError,
   DATABASE_FILE,
@@ -21,6 +14,13 @@ import {
   openDatabase,
 } from './database';
 import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from './seed';
+import {
+  createTestDatabase,
+  describeOnSqlite,
+  itOnPostgres,
+  openTestDatabase,
+  tempDir,
+} from '../test/testDatabase';
 
 describe('a fresh database', () => {
   it('is migrated and seeded once when two processes start on it at the same moment', async () => {

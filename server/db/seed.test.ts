@@ -1,6 +1,7 @@
 import { DEV_APP_KEY } from '@contract';
 
-import { buildServer } from '../app';
+import { migrateToLatest } from './database';
+import { DEMO_ACCOUNT, seedDatabase } from './seed';
 import { beanBalance } from '../accounts/beans';
 import {
   balanceOf,
@@ -11,6 +12,7 @@ import {
   yesterday,
 } from '../accounts/money';
 import { memberOf, teamCounts } from '../accounts/team';
+import { buildServer } from '../app';
 import { MemorySmsSender } from '../auth/sms';
 import {
   createTestDatabase,
@@ -19,8 +21,6 @@ import {
   openTestDatabase,
   type TestDatabase,
 } from '../test/testDatabase';
-import { migrateToLatest } from './database';
-import { DEMO_ACCOUNT, seedDatabase } from './seed';
 
 // Parts of the seed are placed relative to the moment of seeding.
 const SEEDED_AT = Date.UTC(2026, 2, 15, 2, 0);

@@ -1,7 +1,7 @@
-import { openTestDatabase } from '../test/testDatabase';
 import { type Db } from './database';
 import { DEMO_ACCOUNT } from './seed';
 import { DEMO_FAVORITE_COUNT } from './seedGoods';
+import { openTestDatabase } from '../test/testDatabase';
 
 async function seeded<T>(read: (db: Db) => Promise<T>): Promise<T> {
   const { db, close } = await openTestDatabase({ seededAt: Date.now() });

@@ -1,5 +1,6 @@
-import { PlatformCode } from '@contract';
 import { type Insertable } from 'kysely';
+
+import { PlatformCode } from '@contract';
 
 import { type Db } from './database';
 import { seededRandom } from './prng';

@@ -1,8 +1,8 @@
 import { PlatformCode } from '@contract';
 
-import { MEMBER_RANKS, type MemberRank } from '../accounts/membership';
 import { type Db } from './database';
 import { seededRandom } from './prng';
+import { MEMBER_RANKS, type MemberRank } from '../accounts/membership';
 
 interface Selection {
   rank: MemberRank;

@@ -1,3 +1,5 @@
+import { type Db } from './database';
+import { type OrderSource } from './schema';
 import { recordOrder, markReceived, settleOrder } from '../accounts/money';
 import {
   approveWithdrawal,
@@ -7,8 +9,6 @@ import {
 } from '../accounts/payouts';
 import { runSettlement } from '../accounts/settlement';
 import { requestWithdrawal } from '../accounts/withdrawals';
-import { type Db } from './database';
-import { type OrderSource } from './schema';
 
 const DAY_MS = 24 * 3600_000;
 

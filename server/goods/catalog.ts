@@ -1,3 +1,5 @@
+import { type Selectable, type SelectQueryBuilder } from 'kysely';
+
 import {
   type Banner,
   type Category,
@@ -7,7 +9,6 @@ import {
   type SortFlag,
   type VipGoods,
 } from '@contract';
-import { type Selectable, type SelectQueryBuilder } from 'kysely';
 
 import { type PageWindow } from '../api/paging';
 import { type Db } from '../db/database';

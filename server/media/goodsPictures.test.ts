@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Refusals } from '@contract';
 import sharp from 'sharp';
 
-import { startService, tempDir, type TestService } from '../test/harness';
+import { Refusals } from '@contract';
+
 import { goodsPictureKinds } from './goodsPictures';
 import { PictureStore } from './pictures';
+import { startService, tempDir, type TestService } from '../test/harness';
 
 let service: TestService;
 

@@ -1,6 +1,6 @@
-import { type Db } from '../db/database';
 import { bannerPictureSvg, goodsPictureSvg, memberGoodsPictureSvg, renderPng } from './draw';
 import { MEDIA_PREFIX, type PictureKind } from './pictures';
+import { type Db } from '../db/database';
 
 export const goodsPictureUrl = (origin: string, goodsId: string, n: number) =>
   `${origin}${MEDIA_PREFIX}/goods/${goodsId}-${n}.png`;

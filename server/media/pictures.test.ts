@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Refusals } from '@contract';
 import sharp from 'sharp';
 
+import { Refusals } from '@contract';
+
+import { PictureStore, svgToPng } from './pictures';
 import { contentPictures } from '../content/pictures';
 import { startService, tempDir, type TestService } from '../test/harness';
-import { PictureStore, svgToPng } from './pictures';
 
 const square = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="${fill}"/></svg>`;

@@ -1,5 +1,6 @@
-import { type Goods, type GoodsListQuery, type PageData } from '@contract';
 import { Type } from '@sinclair/typebox';
+
+import { type Goods, type GoodsListQuery, type PageData } from '@contract';
 
 import { body, emptyBody, pageFields, platformCode, sortFlag } from '../api/bodies';
 import { refuse } from '../api/envelope';

@@ -1,11 +1,12 @@
-import { type Goods, type LoginReply, Refusals, type VipGoods } from '@contract';
 import sharp from 'sharp';
 
-import { VIP_TERM_MS } from '../accounts/money';
+import { type Goods, type LoginReply, Refusals, type VipGoods } from '@contract';
+
 import { MEMBER_RANKS } from '../accounts/membership';
+import { VIP_TERM_MS } from '../accounts/money';
 import { DEMO_ACCOUNT } from '../db/seed';
-import { addOrder, personOf } from '../test/people';
 import { call, login, startService, type TestService } from '../test/harness';
+import { addOrder, personOf } from '../test/people';
 
 let service: TestService;
 let demo: LoginReply;

@@ -2,8 +2,8 @@ import { type Bill, type LoginReply, type OrderItem, Refusals } from '@contract'
 
 import { closeOrder, markReceived, settleOrder } from '../accounts/money';
 import { releaseSettled } from '../accounts/settlement';
-import { DEMO_ACCOUNT } from '../db/seed';
 import { type Db } from '../db/database';
+import { DEMO_ACCOUNT } from '../db/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
 

@@ -1,6 +1,7 @@
-import { isMobile } from '@contract';
 import { Type } from '@sinclair/typebox';
 import { type Updateable } from 'kysely';
+
+import { isMobile } from '@contract';
 
 import { nationalMobile } from '../accounts/users';
 import { body } from '../api/bodies';

@@ -1,7 +1,7 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { SESSION_TTL_MS } from '../auth/sessions';
 import { sha256Hex } from '../auth/secrets';
+import { SESSION_TTL_MS } from '../auth/sessions';
 import { DEMO_ACCOUNT } from '../db/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 

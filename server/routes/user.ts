@@ -1,5 +1,6 @@
-import { isMobile } from '@contract';
 import { Type } from '@sinclair/typebox';
+
+import { isMobile } from '@contract';
 
 import { findOrCreateUser, getProfile, nationalMobile } from '../accounts/users';
 import { body, emptyBody } from '../api/bodies';

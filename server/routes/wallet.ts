@@ -1,5 +1,6 @@
-import { type OrderIncome } from '@contract';
 import { Type } from '@sinclair/typebox';
+
+import { type OrderIncome } from '@contract';
 
 import {
   ALL_TIME,

@@ -1,6 +1,8 @@
-import { type WithdrawStatus } from '@contract';
 import { Type } from '@sinclair/typebox';
 
+import { type WithdrawStatus } from '@contract';
+
+import { yuan } from '../accounts/money';
 import { memberOf } from '../accounts/team';
 import {
   maskAccount,
@@ -12,7 +14,6 @@ import {
   type Withdrawal,
   withdrawalsOf,
 } from '../accounts/withdrawals';
-import { yuan } from '../accounts/money';
 import { body, emptyBody, pageFields } from '../api/bodies';
 import { refuse } from '../api/envelope';
 import { pageWindow } from '../api/paging';

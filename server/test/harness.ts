@@ -1,5 +1,6 @@
-import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
 
 import { buildServer, type ServerOptions } from '../app';
 import { MemorySmsSender } from '../auth/sms';

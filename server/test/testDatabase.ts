@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { sql } from 'kysely';
 
+import { templatePrefix } from './postgresRun';
 import { randomHex } from '../auth/secrets';
 import {
   connectDatabase,
@@ -15,7 +16,6 @@ import {
 import { type Engine } from '../db/engine';
 import { openPostgres } from '../db/postgres';
 import { seedDatabase } from '../db/seed';
-import { templatePrefix } from './postgresRun';
 
 /**
  * The engine this run of the server tests uses: PostgreSQL in the node-pg project (which jest

@@ -1,8 +1,8 @@
-import { RemoteImage } from '@/components/RemoteImage';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { windowHeight, windowWidth } from '@/app/layout';
+import { RemoteImage } from '@/components/RemoteImage';
 
 import { Carousel } from './Carousel';
 import { colors } from './theme';

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import type { PageData } from '@contract';
 
-import { type ApiReply, checkResponse } from '@/service/request';
 import { config } from '@/service/config';
+import { type ApiReply, checkResponse } from '@/service/request';
 
 /** One page of items, or undefined when the call failed or was refused (nothing changes). */
 export type PageLoader<T, Q> = (page: number, query: Q) => Promise<readonly T[] | undefined>;

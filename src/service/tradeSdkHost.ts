@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Alert } from 'react-native';
 
 /** Phones: a native two-button dialog stands in for the platform's authorisation page. */
 export function confirmAuthorization(): Promise<boolean> {

@@ -1,8 +1,8 @@
 import '../styles.css';
 
 import { runSite } from '../site';
-import { myTaskPage, newsListPage, taskListPage } from './tasks';
 import { billPage, orderPage } from './money';
+import { myTaskPage, newsListPage, taskListPage } from './tasks';
 
 runSite({
   name: '棠汐集',

@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
 import { makeStore } from '@/app/store';
-
 import {
   ENTRY_POINTS,
   focusedRoute,

@@ -43,7 +43,10 @@ const maskSlice = createSlice({
     GOODSSHARE_HIDE: (state) => {
       state.goodsShareVisible = false;
     },
-    SET_DATA: (state, action: PayloadAction<Partial<MaskState>>) => ({ ...state, ...action.payload }),
+    SET_DATA: (state, action: PayloadAction<Partial<MaskState>>) => ({
+      ...state,
+      ...action.payload,
+    }),
   },
 });
 

@@ -14,7 +14,10 @@ const userSlice = createSlice({
   initialState: userInitialState,
   reducers: {
     // Shallow: each field of the action replaces the slice's field whole.
-    SET_DATA: (state, action: PayloadAction<Partial<UserState>>) => ({ ...state, ...action.payload }),
+    SET_DATA: (state, action: PayloadAction<Partial<UserState>>) => ({
+      ...state,
+      ...action.payload,
+    }),
   },
 });
 

@@ -16,9 +16,9 @@ import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
-import { pageItems } from '@/components/usePagedList';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
+import { pageItems } from '@/components/usePagedList';
 import { post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
 

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { navigate } from '@/app/navigation/navigation';
 import { noticeImages } from '@/assets/images/notice';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { pageItems, usePagedList } from '@/components/usePagedList';
 import { config } from '@/service/config';

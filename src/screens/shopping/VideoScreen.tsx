@@ -1,7 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { RefreshControl } from '@/components/RefreshControl';
-import { RemoteImage } from '@/components/RemoteImage';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -13,6 +11,8 @@ import { circleImages } from '@/assets/images/circle';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { PictureViewer } from '@/components/PictureViewer';
+import { RefreshControl } from '@/components/RefreshControl';
+import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { listItems, usePagedList } from '@/components/usePagedList';
 import { config } from '@/service/config';

@@ -1,5 +1,5 @@
-import { storage } from '@/service/storage';
 import type { LoginState } from '@/service/session';
+import { storage } from '@/service/storage';
 
 /** Where the history is kept while no one is signed in. */
 export const VISITOR_HISTORY_KEY = 'visitorSearchHistory';

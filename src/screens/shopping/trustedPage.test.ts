@@ -1,6 +1,7 @@
+import { URL as WhatwgURL } from 'node:url';
+
 import fc from 'fast-check';
 // The browsers' own address parser, not the partial one React Native puts in the global.
-import { URL as WhatwgURL } from 'node:url';
 
 import { isTrustedPage, parseAddress, trustedSite } from './trustedPage';
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { windowWidth } from '@/app/layout';
+import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { NavHeader } from '@/components/NavHeader';
 import { NumberField } from '@/components/NumberField';
@@ -9,7 +10,6 @@ import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { useKeyboardOffsetReset } from '@/components/useKeyboardOffsetReset';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { navigate } from '@/app/navigation/navigation';
 import { showFailToast } from '@/service/toast';
 
 import { WideButton } from './WideButton';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigate } from '@/app/navigation/navigation';
-import * as toast from '@/service/toast';
 import { getLoginState } from '@/service/session';
 import { storage } from '@/service/storage';
+import * as toast from '@/service/toast';
 import { type FakeTransport, installFakeTransport, ok, refuse, reply } from '@/test/fakeTransport';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
 

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBottomSpace } from '@/app/layout';
+import { navigate } from '@/app/navigation/navigation';
+import { userLogin } from '@/app/navigation/session';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { NumberField } from '@/components/NumberField';
@@ -10,8 +12,6 @@ import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { checkResponse, post } from '@/service/request';
 import { scaleFont, scaleSize } from '@/service/scale';
-import { navigate } from '@/app/navigation/navigation';
-import { userLogin } from '@/app/navigation/session';
 import { validate } from '@/service/validate';
 
 import { AgreementLine } from './AgreementLine';

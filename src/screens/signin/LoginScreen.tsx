@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { navigate } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { scaleSize } from '@/service/scale';
-import { navigate } from '@/app/navigation/navigation';
 import { initSDK, show, showLogin, tradeSettings } from '@/service/tradeSdk';
 
 import { AgreementLine } from './AgreementLine';

@@ -14,6 +14,7 @@ import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { useKeyboardOffsetReset } from '@/components/useKeyboardOffsetReset';
 import { scaleFont } from '@/service/scale';
+
 import { PictureBackground } from './PictureBackground';
 
 function Field(props: TextInputProps) {

@@ -17,6 +17,7 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { scaleFont } from '@/service/scale';
+
 import { PictureBackground } from './PictureBackground';
 
 const TABS = ['新人任务', '每日任务', '成长任务'] as const;

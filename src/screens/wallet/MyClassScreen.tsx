@@ -28,8 +28,8 @@ import { scaleFont } from '@/service/scale';
 
 import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
-import { RankBadge } from './RankBadge';
 import { PictureBackground } from './PictureBackground';
+import { RankBadge } from './RankBadge';
 
 const SUMMARY_TOP: { field: keyof TeamMineData; label: string }[] = [
   { field: 'totalCount', label: '粉丝总数' },

@@ -6,9 +6,9 @@ import type { TeamInfo } from '@contract';
 import { getStatusBarHeight } from '@/app/layout';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
+import { OverlayHeader } from '@/components/OverlayHeader';
 import { CloseButton } from '@/components/overlays/CloseButton';
 import { ModalFrame } from '@/components/overlays/ModalFrame';
-import { OverlayHeader } from '@/components/OverlayHeader';
 import { layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
@@ -17,8 +17,8 @@ import { scaleFont } from '@/service/scale';
 
 import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
-import { RankBadge } from './RankBadge';
 import { PictureBackground } from './PictureBackground';
+import { RankBadge } from './RankBadge';
 
 /** How long a close tap leaves the explanation on screen. */
 export const EXPLANATION_CLOSE_DELAY_MS = 120;

@@ -6,6 +6,7 @@ import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { scaleFont } from '@/service/scale';
+
 import { PictureBackground } from './PictureBackground';
 
 const POINTS = [
