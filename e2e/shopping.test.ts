@@ -97,6 +97,25 @@ describeWithBrowser('shopping', () => {
     }
   });
 
+  it('the app’s scripts arrive compressed, to be kept for good', async () => {
+    const scripts: Response[] = [];
+    const collect = (res: Response) => {
+      if (res.request().resourceType() === 'script') scripts.push(res);
+    };
+    page.on('response', collect);
+    await openHome();
+    page.off('response', collect);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      const headers = await script.allHeaders();
+      expect({ url: script.url(), encoding: headers['content-encoding'] }).toEqual({
+        url: script.url(),
+        encoding: 'br',
+      });
+      expect(headers['cache-control']).toMatch(/immutable/);
+    }
+  });
+
   it('pulling 首页 down asks for its goods again from page 1', async () => {
     const { hot } = await openHome();
     await page.getByTestId(`hot-${hot[0].goodsId}`).first().waitFor();

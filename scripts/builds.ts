@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildCompanion, companionBuildIsStale } from './build-companion';
+import { precompress } from './precompress';
 import { webBuildIsStale } from '../server/webBuild';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -28,6 +29,8 @@ export async function ensureBuilds(root = ROOT): Promise<void> {
     console.log('Bundling the companion sites (npm run build:companion)...');
     await buildCompanion(root);
   }
+  precompress(path.join(root, 'dist'));
+  precompress(path.join(root, 'companion', 'dist'));
 }
 
 // `tsx scripts/builds.ts`: the builds alone (the end-to-end tests' global setup runs this).

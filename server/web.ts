@@ -46,7 +46,20 @@ function placeholderPage(site: string): string {
  */
 export async function registerWeb(app: FastifyInstance, roots: WebRoots): Promise<void> {
   const indexFile = path.join(roots.appDir, 'index.html');
-  await app.register(fastifyStatic, { root: roots.appDir, prefix: '/' });
+  // The export names its bundles and pictures by their content (a new build is a new name), so
+  // a browser may keep them for good; the page itself is asked for again.
+  for (const dir of ['_expo', 'assets']) {
+    if (!fs.existsSync(path.join(roots.appDir, dir))) continue;
+    await app.register(fastifyStatic, {
+      root: path.join(roots.appDir, dir),
+      prefix: `/${dir}/`,
+      decorateReply: false,
+      preCompressed: true,
+      maxAge: '365d',
+      immutable: true,
+    });
+  }
+  await app.register(fastifyStatic, { root: roots.appDir, prefix: '/', preCompressed: true });
 
   for (const site of COMPANION_SITES) {
     const siteDir = path.join(roots.companionDir, site);
@@ -56,6 +69,7 @@ export async function registerWeb(app: FastifyInstance, roots: WebRoots): Promis
         prefix: `/${site}/`,
         decorateReply: false,
         redirect: true,
+        preCompressed: true,
       });
     } else {
       const page = placeholderPage(site);
