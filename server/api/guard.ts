@@ -30,9 +30,7 @@ export function checkSignature(
   const sign = header(headers, SIGN_HEADERS.sign);
   const timestampText = header(headers, SIGN_HEADERS.timestamp);
   if (sign === undefined || timestampText === undefined) refuse('MISSING_SIGNATURE');
-  // The service's clock goes with the refusal, so that a client whose clock is off can retry.
-  const stale = (): never => refuseWith('STALE_TIMESTAMP', { serverTime: now });
-  if (!TIMESTAMP_TEXT.test(timestampText)) stale();
+  if (!TIMESTAMP_TEXT.test(timestampText)) refuseStale(now);
   const timestamp = Number(timestampText);
 
   let expected: string;
@@ -44,7 +42,13 @@ export function checkSignature(
     refuse('BAD_REQUEST', 400);
   }
   if (!safeEqual(expected, sign)) refuse('BAD_SIGNATURE');
-  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) stale();
+  if (Math.abs(now - timestamp) > TIMESTAMP_WINDOW_MS) refuseStale(now);
+}
+
+// The service's clock goes with the refusal, so that a client whose clock is off can retry.
+// Not a closure made per call: tsx names every function it creates, which shows per request.
+function refuseStale(now: number): never {
+  refuseWith('STALE_TIMESTAMP', { serverTime: now });
 }
 
 /** The signed-in user: the `token` header must name a live session that owns the body's `uid`. */
