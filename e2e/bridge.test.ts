@@ -3,7 +3,7 @@ import type { AddressInfo } from 'net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { chrome, describeWithBrowser, signIn } from './browser';
+import { chrome, describeWithBrowser, signIn, phonePage, recordApiCalls } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
@@ -68,13 +68,8 @@ describeWithBrowser('the bridge answers only its own page', () => {
   });
 
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    apiCalls = [];
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
-    });
+    page = await phonePage(browser);
+    apiCalls = recordApiCalls(page);
     const mobile = `1391234020${++signIns}`;
     await signIn(page, system, mobile);
   });

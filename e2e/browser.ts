@@ -1,4 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Response } from 'playwright-core';
+
+import type { ResponseEnvelope } from '@contract';
 
 import { findChromium, type RunningSystem, sentCodes } from './harness';
 
@@ -73,4 +75,48 @@ export async function signIn(
   expect(envelope.code).toBe(0);
   await page.waitForURL((url) => url.pathname === '/');
   return String(envelope.data.uid);
+}
+
+/**
+ * The envelope of the next reply to /api<path>, listening from this call on; with `match`, the
+ * next one whose request body passes it.
+ */
+export function nextReply<T = Record<string, unknown>>(
+  page: Page,
+  path: string,
+  match: (body: Record<string, unknown>) => boolean = () => true,
+): Promise<ResponseEnvelope<T>> {
+  return page
+    .waitForResponse((res: Response) => {
+      if (!res.url().endsWith(`/api${path}`)) return false;
+      try {
+        return match(JSON.parse(res.request().postData() ?? '{}'));
+      } catch {
+        return false;
+      }
+    })
+    .then(async (res) => (await res.json()) as ResponseEnvelope<T>);
+}
+
+/** Runs `action` and hands back the `data` of the reply to /api<path> it caused, which must succeed. */
+export async function dataOf<T>(
+  page: Page,
+  path: string,
+  action: () => Promise<unknown>,
+): Promise<T> {
+  const reply = nextReply<T>(page, path);
+  await action();
+  const envelope = await reply;
+  expect({ path, code: envelope.code }).toEqual({ path, code: 0 });
+  return envelope.data;
+}
+
+/** The API paths the page calls from now on, in order (without the /api prefix). */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/api/')) calls.push(path.slice('/api'.length));
+  });
+  return calls;
 }

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Browser, Frame, Locator, Page, Response } from 'playwright-core';
+import type { Browser, Frame, Locator, Page } from 'playwright-core';
 
 import { linkingConfig } from '@/app/navigation/linking';
 import { TABS } from '@/app/navigation/routes';
 
-import { chrome, describeWithBrowser, phonePage } from './browser';
+import { chrome, describeWithBrowser, phonePage, dataOf, nextReply } from './browser';
 import {
   DEMO_MOBILE,
   launchBrowser,
@@ -107,21 +107,10 @@ async function onTop(locator: Locator, timeoutMs = 30_000): Promise<Locator> {
 }
 
 /** The `data` of the next reply to /api<path>, which must succeed; listening starts at once. */
-function replyOf<T>(page: Page, path: string): Promise<T> {
-  return page
-    .waitForResponse((res: Response) => res.url().endsWith(`/api${path}`))
-    .then(async (res) => {
-      const envelope = (await res.json()) as { code: number; data: T };
-      expect({ path, code: envelope.code }).toEqual({ path, code: 0 });
-      return envelope.data;
-    });
-}
-
-/** Runs `action` and hands back the `data` of the reply to /api<path> it caused. */
-async function dataOf<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
-  const reply = replyOf<T>(page, path);
-  await action();
-  return reply;
+async function replyOf<T>(page: Page, path: string): Promise<T> {
+  const envelope = await nextReply<T>(page, path);
+  expect({ path, code: envelope.code }).toEqual({ path, code: 0 });
+  return envelope.data;
 }
 
 interface Walk {

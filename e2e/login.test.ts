@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { chrome, describeWithBrowser, tabButton } from './browser';
+import { chrome, describeWithBrowser, tabButton, phonePage, recordApiCalls } from './browser';
 import { launchBrowser, type RunningSystem, sentCodes, startSystem, waitForCode } from './harness';
 
 jest.setTimeout(120_000);
@@ -23,13 +23,8 @@ describeWithBrowser('signing in with an SMS code', () => {
 
   beforeEach(async () => {
     // A fresh context per journey: no stored session, no persisted store.
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    apiCalls = [];
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
-    });
+    page = await phonePage(browser);
+    apiCalls = recordApiCalls(page);
     await page.goto(system.baseUrl);
   });
 

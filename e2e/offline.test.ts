@@ -1,8 +1,8 @@
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 
-import type { BalanceIncome, Goods, PageData, ResponseEnvelope } from '@contract';
+import type { BalanceIncome, Goods, PageData } from '@contract';
 
-import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn } from './browser';
+import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn, nextReply } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
@@ -24,11 +24,7 @@ describeWithBrowser('the app while its back-end is away', () => {
   // The header's back button, in either of the two header bars.
   const back = () => visible('nav-back').or(visible('overlay-back')).click();
 
-  /** The envelope of the next reply to `path`. */
-  const replyTo = <T>(path: string) =>
-    page
-      .waitForResponse((res: Response) => res.url().endsWith(`/api${path}`))
-      .then(async (res) => (await res.json()) as ResponseEnvelope<T>);
+  const replyTo = <T>(path: string) => nextReply<T>(page, path);
 
   /** The next call to `path` that never got an answer. */
   const failureOf = (path: string) =>

@@ -11,19 +11,11 @@ import {
   phonePage,
   pullToRefresh,
   signIn,
+  dataOf,
 } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
-
-/** The `data` of the next reply to an API path. */
-async function replyOf<T>(page: Page, path: string, action: () => Promise<unknown>): Promise<T> {
-  const reply = page.waitForResponse((res: Response) => res.url().endsWith(`/api${path}`));
-  await action();
-  const envelope = (await (await reply).json()) as ResponseEnvelope<T>;
-  expect(envelope.code).toBe(0);
-  return envelope.data;
-}
 
 /** Waits until a picture inside the element has arrived from `src`; gives its pixel width. */
 async function pictureWidth(element: Locator, src: string): Promise<number> {
@@ -119,7 +111,7 @@ describeWithBrowser('shopping', () => {
   it('pulling 首页 down asks for its goods again from page 1', async () => {
     const { hot } = await openHome();
     await page.getByTestId(`hot-${hot[0].goodsId}`).first().waitFor();
-    const again = replyOf<Goods[]>(page, '/goods/hot', () => pullToRefresh(page, 'home-screen'));
+    const again = dataOf<Goods[]>(page, '/goods/hot', () => pullToRefresh(page, 'home-screen'));
     const banners = page.waitForResponse((res) => res.url().endsWith('/api/system/banner'));
     const fresh = await again;
     await banners;
@@ -131,7 +123,7 @@ describeWithBrowser('shopping', () => {
     const item = hot[0];
     const cell = page.getByTestId(`hot-${item.goodsId}`).first();
     await cell.scrollIntoViewIfNeeded();
-    const detail = await replyOf<GoodsDetail>(page, '/goods/detail', () => cell.click());
+    const detail = await dataOf<GoodsDetail>(page, '/goods/detail', () => cell.click());
     await page.waitForURL(new RegExp(`/goods/${item.goodsId}$`));
     expect(detail.name).toBe(item.name);
 
@@ -160,7 +152,7 @@ describeWithBrowser('shopping', () => {
     await page.waitForURL(/\/search$/);
     const word = '连衣裙';
     await page.getByTestId('search-input').fill(word);
-    const found = await replyOf<PageData<Goods>>(page, '/goods/search', () =>
+    const found = await dataOf<PageData<Goods>>(page, '/goods/search', () =>
       page.getByTestId('search-input').press('Enter'),
     );
     await page.waitForURL(/\/search\/results/);

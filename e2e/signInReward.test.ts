@@ -1,21 +1,14 @@
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { Refusals, type ResponseEnvelope } from '@contract';
+import { Refusals } from '@contract';
 
-import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn } from './browser';
+import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn, nextReply } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 
 // Not in the seed: signing in with it makes a new account, which has not signed in today.
 const NEWCOMER = '13911112222';
-
-/** The envelope of the next reply to `path`. */
-function nextReply<T>(page: Page, path: string): Promise<ResponseEnvelope<T>> {
-  return page
-    .waitForResponse((res: Response) => res.url().endsWith(`/api${path}`))
-    .then(async (res) => (await res.json()) as ResponseEnvelope<T>);
-}
 
 /**
  * Hides or shows the page as the browser does when the tab is left or taken up again: the

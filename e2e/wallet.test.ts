@@ -1,28 +1,13 @@
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { TUTOR_RANKS } from '@contract';
 
-import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
+import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton, nextReply } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
 
 type Envelope = { code: number; data: Record<string, unknown> };
-
-/** The reply of the next call to `path` whose body passes `match`. */
-function nextReply(page: Page, path: string, match: (body: Record<string, unknown>) => boolean) {
-  return page
-    .waitForResponse((res: Response) => {
-      if (!res.url().endsWith(`/api${path}`)) return false;
-      try {
-        return match(JSON.parse(res.request().postData() ?? '{}'));
-      } catch {
-        return false;
-      }
-    })
-    .then(async (res) => (await res.json()) as Envelope);
-}
-const anyBody = () => true;
 
 /** The text a figure shows, as the app draws what arrived. */
 const shown = (value: unknown) => String(value);
@@ -64,7 +49,7 @@ describeWithBrowser('the wallet and team screens of the demo account', () => {
   /** A fresh start of the app on the My tab, with the balance the server sent for it. */
   async function openMy(): Promise<Envelope> {
     await page.goto(system.baseUrl);
-    const balance = nextReply(page, '/account/balance_income', anyBody);
+    const balance = nextReply(page, '/account/balance_income');
     await tab('我的').click();
     const reply = await balance;
     await page.getByTestId('my-sign').waitFor();
@@ -143,7 +128,7 @@ describeWithBrowser('the wallet and team screens of the demo account', () => {
 
   it('"升级为导师" shows the rank and the growth bar', async () => {
     await openMy();
-    const info = nextReply(page, '/team/info', anyBody);
+    const info = nextReply(page, '/team/info');
     await page.getByTestId('my-tutor').click();
     const { data } = await info;
     const exp = data.exp as number;

@@ -3,7 +3,14 @@ import type { AddressInfo } from 'net';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { chrome, DEMO_MOBILE, describeWithBrowser, signIn as signInAs } from './browser';
+import {
+  chrome,
+  DEMO_MOBILE,
+  describeWithBrowser,
+  signIn as signInAs,
+  phonePage,
+  recordApiCalls,
+} from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(120_000);
@@ -57,13 +64,8 @@ describeWithBrowser('the web view and its bridge', () => {
   });
 
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    apiCalls = [];
-    page.on('request', (req) => {
-      const path = new URL(req.url()).pathname;
-      if (path.startsWith('/api/')) apiCalls.push(path.slice('/api'.length));
-    });
+    page = await phonePage(browser);
+    apiCalls = recordApiCalls(page);
   });
 
   afterEach(async () => {

@@ -2,25 +2,16 @@ import { execFile } from 'child_process';
 import { join } from 'path';
 import { promisify } from 'util';
 
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { fenOfYuan, fenAsYuan } from '@contract';
 
-import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton } from './browser';
+import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton, nextReply } from './browser';
 import { launchBrowser, type RunningSystem, startSystem } from './harness';
 
 jest.setTimeout(180_000);
 
 const ROOT = join(__dirname, '..');
-type Envelope = { code: number; data: Record<string, unknown> };
-
-/** The reply of the next call to `path`. */
-function nextReply(page: Page, path: string) {
-  return page
-    .waitForResponse((res: Response) => res.url().endsWith(`/api${path}`))
-    .then(async (res) => (await res.json()) as Envelope);
-}
-
 /** Waits until the first element of `testID` shows `expected`, or fails with what it showed. */
 async function showsIn(page: Page, testID: string, expected: string, timeoutMs = 10_000) {
   const read = () => page.getByTestId(testID).first().textContent();
