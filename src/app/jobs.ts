@@ -6,8 +6,8 @@ import {
 } from '@reduxjs/toolkit';
 
 import { maskActions } from '@/app/slices/mask';
-import { userActions, type UserState } from '@/app/slices/user';
-import { checkResponse, post } from '@/service/request';
+import { userActions } from '@/app/slices/user';
+import { signToday, userInfo } from '@/service/api/session';
 
 type JobApi = ListenerEffectAPI<unknown, ThunkDispatch<unknown, unknown, UnknownAction>>;
 
@@ -16,11 +16,9 @@ type JobApi = ListenerEffectAPI<unknown, ThunkDispatch<unknown, unknown, Unknown
 
 async function geUserInfo(api: JobApi): Promise<void> {
   try {
-    const reply = await post('/user/user_info');
-    if (api.signal.aborted || !checkResponse(reply)) return;
-    // Kept whole, fields the app does not know included.
-    const userInfo = reply.data.data as UserState['userInfo'];
-    api.dispatch(userActions.SET_DATA({ userInfo }));
+    const reply = await userInfo();
+    if (api.signal.aborted || !reply.ok) return;
+    api.dispatch(userActions.SET_DATA({ userInfo: reply.data }));
   } catch {
     // a broken reply leaves the profile as it was
   }
@@ -28,9 +26,9 @@ async function geUserInfo(api: JobApi): Promise<void> {
 
 async function signReq(api: JobApi): Promise<void> {
   try {
-    const reply = await post('/account/sign');
-    if (api.signal.aborted || !checkResponse(reply)) return;
-    api.dispatch(maskActions.SET_DATA({ signVisible: true, accountSignData: reply.data.data }));
+    const reply = await signToday();
+    if (api.signal.aborted || !reply.ok) return;
+    api.dispatch(maskActions.SET_DATA({ signVisible: true, accountSignData: reply.data }));
   } catch {
     // a refused or broken sign-in shows nothing
   }

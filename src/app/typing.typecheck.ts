@@ -1,6 +1,6 @@
 // Compiled by the type-check, never run: the calls marked below must not compile. A marker
 // that stops failing (the check it stands for was lost) fails the type-check itself.
-import { navigate, replace } from '@/app/navigation/navigation';
+import { navigate, replace } from '@/service/navigation';
 import { post } from '@/service/request';
 
 export function typedCalls() {

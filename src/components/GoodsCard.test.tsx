@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type Goods, PlatformCode } from '@contract';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 
 import { GoodsCard } from './GoodsCard';
 
-jest.mock('@/app/navigation/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('@/service/navigation', () => ({ navigate: jest.fn() }));
 
 const goods: Goods = {
   goodsId: 'g-42',

@@ -3,8 +3,8 @@ import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from
 import type { Goods } from '@contract';
 
 import { windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
+import { navigate } from '@/service/navigation';
 
 import { RemoteImage } from './RemoteImage';
 import { colors, fontSize, fontWeight } from './theme';

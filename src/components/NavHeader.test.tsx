@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { goBack } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
+import { goBack } from '@/service/navigation';
 
 import { NavHeader } from './NavHeader';
 
-jest.mock('@/app/navigation/navigation', () => ({ goBack: jest.fn() }));
+jest.mock('@/service/navigation', () => ({ goBack: jest.fn() }));
 
 describe('NavHeader', () => {
   beforeEach(() => jest.mocked(goBack).mockClear());

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import { goBack } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
+import { goBack } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 
 import { colors, headerBandHeight } from './theme';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goBack, navigate } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/service/navigation';
 
 import { OverlayHeader } from './OverlayHeader';
 
-jest.mock('@/app/navigation/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
+jest.mock('@/service/navigation', () => ({ goBack: jest.fn(), navigate: jest.fn() }));
 
 describe('OverlayHeader', () => {
   beforeEach(() => jest.clearAllMocks());

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getStatusBarHeight } from '@/app/layout';
-import { goBack, navigate } from '@/app/navigation/navigation';
 import type { RouteName } from '@/app/navigation/routes';
 import { images } from '@/assets/images';
+import { goBack, navigate } from '@/service/navigation';
 
 import { colors, fontSize } from './theme';
 

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { NO_REPLY } from '@/service/api/reply';
+
 import { type PageLoader, usePagedList } from './usePagedList';
 
 type Query = { sort: number };
@@ -13,7 +15,7 @@ function pagedBackend() {
         page,
         query,
         answer: async (items) => {
-          resolve(items);
+          resolve(items ? { ok: true, data: items } : { ok: false, code: NO_REPLY, msg: '' });
           await Promise.resolve();
         },
       });

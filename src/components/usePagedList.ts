@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { PageData } from '@contract';
-
+import type { Reply } from '@/service/api/reply';
 import { config } from '@/service/config';
-import { type ApiReply, checkResponse } from '@/service/request';
 
-/** One page of items, or undefined when the call failed or was refused (nothing changes). */
-export type PageLoader<T, Q> = (page: number, query: Q) => Promise<readonly T[] | undefined>;
+/** One page of items; a failed or refused call changes nothing. */
+export type PageLoader<T, Q> = (page: number, query: Q) => Promise<Reply<readonly T[]>>;
 
 export interface PagedListOptions<T, Q> {
   fetchPage: PageLoader<T, Q>;
@@ -82,7 +80,8 @@ export function usePagedList<T, Q>({
       loading.current = true;
       let items: readonly T[] | undefined;
       try {
-        items = await live.current.fetchPage(requested, live.current.query);
+        const reply = await live.current.fetchPage(requested, live.current.query);
+        items = reply.ok ? reply.data : undefined;
       } catch {
         items = undefined;
       }
@@ -161,17 +160,4 @@ export function usePagedList<T, Q>({
   }, []);
 
   return { list, page, isEnd, refreshing, query, loadMore, onRefresh, restart, setQuery };
-}
-
-/** The items of a paged reply that passed `checkResponse`; undefined for anything else. */
-export function pageItems<T>(reply: ApiReply<PageData<T>> | undefined): T[] | undefined {
-  if (!checkResponse(reply)) return undefined;
-  const items = reply.data.data?.list;
-  return Array.isArray(items) ? items : undefined;
-}
-
-/** The items of a reply whose `data` is the list itself (the circle lists). */
-export function listItems<T>(reply: ApiReply<T[]> | undefined): T[] | undefined {
-  if (!checkResponse(reply)) return undefined;
-  return Array.isArray(reply.data.data) ? reply.data.data : undefined;
 }

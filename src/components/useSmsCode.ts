@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { post } from '@/service/request';
+import { sendCode } from '@/service/api/session';
 import { showToast } from '@/service/toast';
 import { validate } from '@/service/validate';
 
@@ -60,7 +60,7 @@ export function useSmsCode() {
         return;
       }
       try {
-        await post('/user/send_code', { mobile });
+        await sendCode(mobile);
       } finally {
         sending.current = false;
       }

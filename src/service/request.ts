@@ -11,7 +11,7 @@ import {
 } from '@contract';
 
 import { config } from './config';
-import { getLoginState, type LoginState } from './session';
+import { getLoginState, type LoginState } from './sessionRecord';
 import { hideLoading, showLoading } from './toast';
 
 /** A reply with a success status, whatever its `code`. */

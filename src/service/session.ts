@@ -1,31 +1,32 @@
 import type { LoginReply } from '@contract';
 
-import { storage } from './storage';
+import { endSession } from './api/session';
+import { navigate } from './navigation';
+import { clearLoginState, getLoginState, saveLoginState } from './sessionRecord';
+import { showToast } from './toast';
 
-export const LOGIN_STATE_KEY = 'loginState';
+// The session is read here too, so that screens have one module for it.
+export { getLoginState, LOGIN_STATE_KEY, type LoginState } from './sessionRecord';
 
-/** The session record; empty while signed out. */
-export type LoginState = Partial<LoginReply>;
-
-/** The stored session, or {} when there is none or it cannot be read. Never rejects. */
-export async function getLoginState(): Promise<LoginState> {
-  try {
-    const state = await storage.load<LoginState>({ key: LOGIN_STATE_KEY });
-    return state !== null && typeof state === 'object' ? state : {};
-  } catch {
-    return {};
-  }
+/**
+ * Keeps the session of a successful login and opens `Home`. The disk write is not awaited:
+ * the memory cache holds the record at once, so the first requests of `Home` carry it.
+ */
+export function userLogin(payload: LoginReply): void {
+  saveLoginState({ uid: payload.uid, token: payload.token });
+  navigate('Home');
 }
 
 /**
- * Keeps the session with the default expiry. Memory holds it at once; a failed disk write is
- * not noticed.
+ * Forgets the session, says so, and opens `Login` two seconds later. The profile stays. The
+ * service is told to end the session too, without waiting: the local logout happens either way.
  */
-export function saveLoginState(state: LoginReply): void {
-  storage.save({ key: LOGIN_STATE_KEY, data: state }).catch(() => undefined);
-}
-
-/** Forgets the session; memory at once, the disk when it gets there. */
-export function clearLoginState(): void {
-  storage.remove({ key: LOGIN_STATE_KEY }).catch(() => undefined);
+export function userLogout(): void {
+  const ending = getLoginState();
+  clearLoginState();
+  showToast('退出成功');
+  setTimeout(() => navigate('Login'), 2000);
+  void ending.then((session) => {
+    if (session.token != null) void endSession(session);
+  });
 }

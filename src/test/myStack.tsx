@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenName } from '@/app/navigation/routes';
 import { makeStore } from '@/app/store';
+import { navigate } from '@/service/navigation';
 import { renderNavigation } from '@/test/renderNavigation';
 
 /** Lets pending promises (validation, the fake transport, storage, jobs) settle. */

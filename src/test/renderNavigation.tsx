@@ -5,11 +5,11 @@ import { Provider } from 'react-redux';
 
 import { AppWithNavigationState } from '@/app/navigation/AppNavigator';
 import { preloadScreens } from '@/app/navigation/lazyScreen';
-import { navigate, navigationRef } from '@/app/navigation/navigation';
 import { navigateRequested } from '@/app/navigation/navSlice';
 import type { RouteName } from '@/app/navigation/routes';
 import { screens } from '@/app/navigation/screens';
 import { type AppStore, makeStore } from '@/app/store';
+import { navigate, navigationRef } from '@/service/navigation';
 
 // Screens load on demand in the app; a test file that draws the tree has them all at hand, so
 // a navigation shows its screen in the same act().

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 
 import { type Goods, PlatformCode } from '@contract';
 
-import { navigateTo } from '@/app/navigation/navigation';
 import type { RouteName } from '@/app/navigation/routes';
+import { navigateTo } from '@/service/navigation';
 
 import { type FakeTransport, ok } from './fakeTransport';
 import { renderNavigation } from './renderNavigation';

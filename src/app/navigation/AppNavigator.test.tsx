@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { navigate } from '@/service/navigation';
 import {
   renderNavigation,
   run,
@@ -9,8 +10,6 @@ import {
   treeNow,
   visibleTitle,
 } from '@/test/renderNavigation';
-
-import { navigate } from './navigation';
 
 // Placeholders everywhere, and Home and GoodsList count taps and mounts, so a screen that was
 // rebuilt shows it.

@@ -14,10 +14,16 @@ import { useDispatch } from 'react-redux';
 
 import { images } from '@/assets/images';
 import { colors } from '@/components/theme';
+import {
+  installRouter,
+  navigationDetached,
+  navigationRef,
+  navigationSettled,
+} from '@/service/navigation';
 
 import { linking } from './linking';
-import { navigationDetached, navigationRef, navigationSettled } from './navigation';
 import { stateChanged } from './navSlice';
+import { resolveNavigate, resolveReplace } from './resolve';
 import {
   AUTH_ROOT,
   AUTH_SCREENS,
@@ -28,6 +34,9 @@ import {
 } from './routes';
 import { screens } from './screens';
 import type { AuthStackParamList, MainTabParamList, RootStackParamList } from './types';
+
+// Names given to `navigate` anywhere resolve by this tree's rules.
+installRouter({ navigate: resolveNavigate, replace: resolveReplace });
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createBottomTabNavigator<MainTabParamList>();

@@ -1,9 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { navigate, navigationRef } from '@/service/navigation';
 import { renderNavigation, run, type Step, summarize } from '@/test/renderNavigation';
 
 import { linkingConfig } from './linking';
-import { navigate, navigationRef } from './navigation';
 import { AUTH_ROOT, AUTH_SCREENS, TABS } from './routes';
 
 jest.mock('./screens', () => jest.requireActual('@/test/placeholderScreens'));

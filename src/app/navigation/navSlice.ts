@@ -1,7 +1,8 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createAction, createSlice, type Middleware, type PayloadAction } from '@reduxjs/toolkit';
 
-import { goBack, navigateTo, replaceWith } from './navigation';
+import { goBack, navigateTo, replaceWith } from '@/service/navigation';
+
 import { INITIAL_BRANCH, type RouteName, TABS } from './routes';
 
 /**

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { makeStore } from '@/app/store';
+import { goBack, navigate, replace } from '@/service/navigation';
 import {
   ENTRY_POINTS,
   focusedRoute,
@@ -12,7 +13,6 @@ import {
   visibleTitle,
 } from '@/test/renderNavigation';
 
-import { goBack, navigate, replace } from './navigation';
 import { backRequested, replaceRequested } from './navSlice';
 import type { RouteName } from './routes';
 

@@ -5,17 +5,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { maskActions } from '@/app/slices/mask';
 import { images } from '@/assets/images';
+import { shown } from '@/service/display';
 
 import { colors, fontSize, fontWeight } from '../theme';
 import { CloseButton } from './CloseButton';
 import { type WithMask } from './maskState';
 import { ModalFrame } from './ModalFrame';
 import { overlayStyles } from './overlayStyles';
-
-/** The beans a sign-in granted, shown as received; anything else shows nothing. */
-function rewardText(value: unknown): string | number {
-  return typeof value === 'number' || typeof value === 'string' ? value : '';
-}
 
 // Home and My both mount the card and both stay built, and each modal lies over the whole
 // window: only one of them draws, or the card would show twice, its backdrop darkened twice
@@ -80,7 +76,7 @@ export function SignRewardModal() {
         <View style={styles.body}>
           <Text style={styles.congrats}>恭喜您获得</Text>
           <Image source={images.signReward} style={styles.picture} />
-          <Text style={styles.amount}>+{rewardText(reward)} 啾豆</Text>
+          <Text style={styles.amount}>+{shown(reward)} 啾豆</Text>
           {/* No target yet: the button is drawn but does nothing. */}
           <TouchableOpacity testID="sign-more-tasks" activeOpacity={0.8}>
             <ImageBackground source={images.button} resizeMode="stretch" style={styles.button}>

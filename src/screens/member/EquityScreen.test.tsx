@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { goBack, navigate } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { windowWidth } from '@/app/layout';
-import { goBack, navigate } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/service/navigation';
 import {
   type FakeReply,
   type FakeTransport,

@@ -12,22 +12,24 @@ import {
 import type { Goods, GoodsDetail, PlatformCode } from '@contract';
 
 import { getBottomSpace, windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { platformBadges } from '@/assets/images';
 import { memberImages } from '@/assets/images/member';
-import { Carousel } from '@/components/Carousel';
+import { GoodsPictures } from '@/components/GoodsPictures';
 import { NavHeader } from '@/components/NavHeader';
 import { RefreshControl } from '@/components/RefreshControl';
-import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
+import { useReply } from '@/components/useReply';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { checkResponse, post } from '@/service/request';
+import {
+  goodsDetail as fetchDetail,
+  relatedGoods as fetchRelated,
+  slidesOf,
+} from '@/service/api/goods';
+import { shown } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { setString } from '@/service/text';
-
-const shown = (value: unknown): string | number =>
-  typeof value === 'string' || typeof value === 'number' ? value : '';
 
 /** Room for the platform badge drawn over the start of the name. */
 const EM_SPACES = '\u2003\u2003';
@@ -39,25 +41,23 @@ export function MemberGoodsDetailScreen({ route }: ScreenProps<'MemberGoodsDetai
   const [refreshing, setRefreshing] = useState(false);
   const [goodsDetail, setGoodsDetail] = useState<Partial<GoodsDetail>>({});
   const [goodsSlideImg, setGoodsSlideImg] = useState<string[]>([]);
-  const [nowSlideIndex, setNowSlideIndex] = useState(1);
   // Fetched with the detail as the goods detail screen does; this screen shows no row of them.
   const [, setRelatedGoods] = useState<Goods[]>([]);
   const scrollRef = useRef<ScrollView>(null);
 
+  // A reply of a load since replaced by a refresh is dropped.
+  const getDetail = useReply(fetchDetail, (reply) => {
+    if (reply.ok) {
+      setGoodsDetail(reply.data);
+      setGoodsSlideImg(slidesOf(reply.data));
+    }
+    setRefreshing(false);
+  });
+  const getRelated = useReply(fetchRelated, (reply) => reply.ok && setRelatedGoods(reply.data));
+
   const getData = () => {
-    void post('/goods/detail', { goodsId }).then((reply) => {
-      if (checkResponse(reply)) {
-        const detail: unknown = reply.data.data;
-        const record: Partial<GoodsDetail> =
-          typeof detail === 'object' && detail !== null ? detail : {};
-        setGoodsDetail(record);
-        setGoodsSlideImg(typeof record.img === 'string' ? record.img.split(';') : []);
-      }
-      setRefreshing(false);
-    });
-    void post('/goods/related_goods', { goodsId }).then((reply) => {
-      if (checkResponse(reply) && Array.isArray(reply.data.data)) setRelatedGoods(reply.data.data);
-    });
+    getDetail(goodsId);
+    getRelated(goodsId);
   };
 
   const firstShow = useEffectEvent(getData);
@@ -88,26 +88,13 @@ export function MemberGoodsDetailScreen({ route }: ScreenProps<'MemberGoodsDetai
           />
         }
       >
-        <View>
-          <Carousel
-            testID="member-detail-pictures"
-            data={goodsSlideImg}
-            keyExtractor={(uri, i) => `${i}-${uri}`}
-            width={windowWidth}
-            height={windowWidth}
-            autoplay
-            loop
-            onIndexChange={(index) => setNowSlideIndex(index + 1)}
-            renderItem={(uri) => (
-              <RemoteImage source={{ uri }} contentFit="cover" style={styles.picture} />
-            )}
-          />
-          <View style={styles.counter}>
-            <Text testID="member-detail-counter" style={styles.counterText}>
-              ({nowSlideIndex}/{goodsSlideImg.length})
-            </Text>
-          </View>
-        </View>
+        <GoodsPictures
+          testID="member-detail-pictures"
+          counterTestID="member-detail-counter"
+          pictures={goodsSlideImg}
+          counterStyle={styles.counter}
+          counterTextStyle={styles.counterText}
+        />
 
         <View style={styles.info}>
           <View>
@@ -187,14 +174,10 @@ const styles = StyleSheet.create({
   scroll: {
     flex: 1,
   },
-  picture: {
-    width: windowWidth,
-    height: windowWidth,
-  },
   counter: {
-    position: 'absolute',
-    right: 0,
     bottom: 20,
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     width: 46,
     height: 26,
     justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { goBack, navigate, navigationRef } from '@/app/navigation/navigation';
 import { config } from '@/service/config';
+import { goBack, navigate, navigationRef } from '@/service/navigation';
 import {
   type Answer,
   type FakeTransport,

@@ -13,16 +13,18 @@ import {
 import type { DisplayValue, Goods, VipGoods, VipInfo } from '@contract';
 
 import { windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { memberImages } from '@/assets/images/member';
 import { NavHeader } from '@/components/NavHeader';
 import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
+import { useReply } from '@/components/useReply';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import * as memberApi from '@/service/api/member';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
+import { shown, textOf } from '@/service/display';
+import { navigate } from '@/service/navigation';
 
 import { gridStyles, MemberGoodsTile } from './MemberGoodsTile';
 import { PurchaseSheet } from './PurchaseSheet';
@@ -52,15 +54,6 @@ const SHORTCUTS: Shortcut[] = [
 // Only the number of entries counts: the sheet shows one sample tile for each.
 const topic = ['topic-1', 'topic-2', 'topic-3', 'topic-4'] as const;
 
-// Replies are taken as they come: whatever is not of the expected shape shows as empty.
-const asRecord = <T,>(value: unknown): Partial<T> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : {};
-const asList = <T,>(value: unknown): Partial<T>[] =>
-  Array.isArray(value) ? value.filter((item) => typeof item === 'object' && item !== null) : [];
-const shown = (value: unknown): DisplayValue | '' =>
-  typeof value === 'string' || typeof value === 'number' ? value : '';
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The member tab's root: the expert card, member goods, the 啾豆 balance and the offer. */
 export function MemberScreen() {
   useStatusBarStyle('dark');
@@ -72,30 +65,25 @@ export function MemberScreen() {
   const [modalVisible, setModalVisible] = useState(false);
 
   // A transport failure (no reply) changes nothing; any reply replaces its own section whole.
-  const getVipGoods = (info: Partial<VipInfo>) => {
-    const rank = info.rank;
-    void post('/goods/vip_goods', typeof rank === 'string' ? { vipGoodsType: rank } : {}).then(
-      (reply) => {
-        if (reply) setVipGoods(asList<VipGoods>(reply.data?.data));
-      },
-    );
-  };
+  const getVipGoods = useReply(memberApi.vipGoods, (reply) => reply.ok && setVipGoods(reply.data));
+  const getVipInfo = useReply(memberApi.vipInfo, (reply) => {
+    if (!reply.ok) return;
+    setVipInfo(reply.data);
+    getVipGoods(reply.data.rank);
+  });
+  const getBeans = useReply(memberApi.beansBalance, (reply) => {
+    if (reply.ok) setBeansBalance(reply.data);
+  });
+  const getHighCommission = useReply(memberApi.memberHighCommission, (reply) => {
+    if (reply.ok) setHighCommission(reply.data);
+    // A failed call ends the indicator too: nothing else would.
+    setRefreshing(false);
+  });
 
   const getData = () => {
-    void post('/user/vip_info').then((reply) => {
-      if (!reply) return;
-      const info = asRecord<VipInfo>(reply.data?.data);
-      setVipInfo(info);
-      getVipGoods(info);
-    });
-    void post('/account/beans_balance').then((reply) => {
-      if (reply) setBeansBalance(shown(reply.data?.data));
-    });
-    void post('/goods/high_commission').then((reply) => {
-      if (reply) setHighCommission(asList<Goods>(reply.data?.data));
-      // A failed call ends the indicator too: nothing else would.
-      setRefreshing(false);
-    });
+    getVipInfo();
+    getBeans();
+    getHighCommission();
   };
 
   const firstShow = useEffectEvent(getData);
@@ -116,7 +104,7 @@ export function MemberScreen() {
     });
   };
 
-  const headImg = text(vipInfo.headImg);
+  const headImg = textOf(vipInfo.headImg);
 
   return (
     <View style={baseStyles.background}>
@@ -179,13 +167,13 @@ export function MemberScreen() {
         <View testID="member-vip-goods" style={gridStyles.grid}>
           {vipGoods.map((item, i) => (
             <MemberGoodsTile
-              key={`${text(item.vipGoodsId)}-${i}`}
-              testID={`member-vip-goods-${text(item.vipGoodsId)}`}
-              img={text(item.img)}
-              name={text(item.goodsName)}
+              key={`${textOf(item.vipGoodsId)}-${i}`}
+              testID={`member-vip-goods-${textOf(item.vipGoodsId)}`}
+              img={textOf(item.img)}
+              name={textOf(item.goodsName)}
               discountPrice={shown(item.discountPrice)}
               price={shown(item.price)}
-              onPress={() => navigate('MemberGoodsDetail', { goodsId: text(item.vipGoodsId) })}
+              onPress={() => navigate('MemberGoodsDetail', { goodsId: textOf(item.vipGoodsId) })}
             />
           ))}
         </View>
@@ -214,13 +202,13 @@ export function MemberScreen() {
         <View testID="member-high-commission" style={gridStyles.grid}>
           {highCommission.map((goods, i) => (
             <MemberGoodsTile
-              key={`${text(goods.goodsId)}-${i}`}
-              testID={`member-high-commission-${text(goods.goodsId)}`}
-              img={text(goods.headImg)}
-              name={text(goods.name)}
+              key={`${textOf(goods.goodsId)}-${i}`}
+              testID={`member-high-commission-${textOf(goods.goodsId)}`}
+              img={textOf(goods.headImg)}
+              name={textOf(goods.name)}
               discountPrice={shown(goods.discountPrice)}
               price={shown(goods.price)}
-              onPress={() => navigate('GoodsDetail', { goodsId: text(goods.goodsId) })}
+              onPress={() => navigate('GoodsDetail', { goodsId: textOf(goods.goodsId) })}
             />
           ))}
         </View>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { goBack, navigate } from '@/app/navigation/navigation';
 import { config } from '@/service/config';
+import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { openMyStack, settle } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';

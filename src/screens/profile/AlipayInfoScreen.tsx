@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { WideButton } from '@/screens/signin/WideButton';
-import { post } from '@/service/request';
+import { updateAlipayAccount, updateWeixin } from '@/service/api/profile';
+import { textOf } from '@/service/display';
 import { scaleSize } from '@/service/scale';
 import { validate } from '@/service/validate';
 
@@ -12,7 +13,7 @@ import { DarkStatusBar } from './DarkStatusBar';
 import { FormField } from './FormField';
 import { RowGroup } from './ProfileRow';
 import { SmsCodeField, SmsHint } from './SmsCodeField';
-import { shown, useProfile, useSave } from './useProfile';
+import { useProfile, useSave } from './useProfile';
 
 /**
  * Binds the Alipay account that income is paid out to, with the payee's legal name, behind a
@@ -20,7 +21,7 @@ import { shown, useProfile, useSave } from './useProfile';
  */
 export function AlipayInfoScreen() {
   const userInfo = useProfile();
-  const mobile = shown(userInfo.mobile);
+  const mobile = textOf(userInfo.mobile);
   const [code, setCode] = useState('');
   const [alipayName, setAlipayName] = useState('');
   const [alipayAccount, setAlipayAccount] = useState('');
@@ -36,7 +37,7 @@ export function AlipayInfoScreen() {
     } catch {
       return;
     }
-    await save(() => post('/user/update_alipay_account', { code, alipayAccount, alipayName }));
+    await save(() => updateAlipayAccount({ code, alipayAccount, alipayName }));
   };
 
   return (
@@ -78,7 +79,7 @@ export function AlipayInfoScreen() {
 /** Sets the WeChat id; the field starts from the profile as stored when the screen opens. */
 export function WechatInfoScreen() {
   const userInfo = useProfile();
-  const [weixin, setWeixin] = useState(() => shown(userInfo.weixinAccount));
+  const [weixin, setWeixin] = useState(() => textOf(userInfo.weixinAccount));
   const save = useSave();
 
   const submit = async () => {
@@ -87,7 +88,7 @@ export function WechatInfoScreen() {
     } catch {
       return;
     }
-    await save(() => post('/user/update_weixin', { weixin }));
+    await save(() => updateWeixin(weixin));
   };
 
   return (

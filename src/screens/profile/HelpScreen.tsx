@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,18 +12,18 @@ import {
 import type { FaqArticle, FaqQuestion, QuestionType } from '@contract';
 
 import { getBottomSpace } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
-import { pageItems } from '@/components/usePagedList';
-import { post } from '@/service/request';
+import { useReply } from '@/components/useReply';
+import { faqArticle, faqQuestions } from '@/service/api/content';
+import { textOf } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 
 import { DarkStatusBar } from './DarkStatusBar';
-import { shown } from './useProfile';
 
 const CATEGORIES: { label: string; questionType: QuestionType }[] = [
   { label: '基础问题', questionType: 1 },
@@ -38,19 +38,16 @@ export function HelpScreen() {
   const [list1, setList1] = useState<FaqQuestion[]>([]);
   const [list2, setList2] = useState<FaqQuestion[]>([]);
   const lists = [list0, list1, list2];
-  const setters = [setList0, setList1, setList2];
-  // Per category, the number of the request sent last: a reply to an earlier one that arrives
-  // after it would put older questions back.
-  const latest = useRef([0, 0, 0]);
+  // One load per category: a reply to an earlier request that arrives after a later one would
+  // put older questions back, so only the newest of each lands.
+  const loaders = [
+    useReply(faqQuestions, (reply) => reply.ok && setList0(reply.data)),
+    useReply(faqQuestions, (reply) => reply.ok && setList1(reply.data)),
+    useReply(faqQuestions, (reply) => reply.ok && setList2(reply.data)),
+  ];
 
   const getData = () => {
-    CATEGORIES.forEach(({ questionType }, i) => {
-      const sent = ++latest.current[i];
-      void post('/system/faq', { questionType }).then((reply) => {
-        const items = pageItems(reply);
-        if (items && sent === latest.current[i]) setters[i](items);
-      });
-    });
+    CATEGORIES.forEach(({ questionType }, i) => loaders[i](questionType));
   };
 
   const firstShow = useEffectEvent(getData);
@@ -84,19 +81,19 @@ export function HelpScreen() {
       <FlatList
         testID="help-list"
         data={lists[tabIndex]}
-        keyExtractor={(item, i) => `${shown(item.id)}-${i}`}
+        keyExtractor={(item, i) => `${textOf(item.id)}-${i}`}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.listContent}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => (
           <TouchableOpacity
-            testID={`help-question-${shown(item.id)}`}
+            testID={`help-question-${textOf(item.id)}`}
             accessibilityRole="button"
             style={styles.question}
-            onPress={() => navigate('Article', { id: shown(item.id) })}
+            onPress={() => navigate('Article', { id: textOf(item.id) })}
           >
             <Text testID="help-question-title" style={styles.questionText} numberOfLines={1}>
-              {shown(item.title)}
+              {textOf(item.title)}
             </Text>
             <Image source={images.arrowRight} style={styles.arrow} />
           </TouchableOpacity>
@@ -110,20 +107,12 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function asArticle(data: unknown): Partial<FaqArticle> {
-  return typeof data === 'object' && data !== null ? (data as Partial<FaqArticle>) : {};
-}
-
 /** One help article: heading, time and body, loaded once when the screen opens. */
 export function ArticleScreen({ route }: ScreenProps<'Article'>) {
   const [detail, setDetail] = useState<Partial<FaqArticle>>({});
 
-  // The reply is taken as it comes, without a look at its code.
-  const firstShow = useEffectEvent(() => {
-    void post('/system/faq/detail', { id: shown(route.params?.id) }).then((reply) => {
-      if (reply) setDetail(asArticle(reply.data?.data));
-    });
-  });
+  const getData = useReply(faqArticle, (reply) => reply.ok && setDetail(reply.data));
+  const firstShow = useEffectEvent(() => getData(textOf(route.params?.id)));
   useEffect(() => firstShow(), []);
 
   return (
@@ -132,14 +121,14 @@ export function ArticleScreen({ route }: ScreenProps<'Article'>) {
       <NavHeader title="帮助详情" />
       <ScrollView style={styles.article} contentContainerStyle={styles.articleContent}>
         <Text testID="article-heading" style={styles.heading}>
-          {shown(detail.detail)}
+          {textOf(detail.detail)}
         </Text>
         <Text testID="article-time" style={styles.time}>
-          {shown(detail.time)}
+          {textOf(detail.time)}
         </Text>
         <View style={styles.rule} />
         <Text testID="article-body" style={styles.body}>
-          {shown(detail.description)}
+          {textOf(detail.description)}
         </Text>
       </ScrollView>
     </View>

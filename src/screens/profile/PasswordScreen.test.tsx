@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { goBack, navigate } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
 import { openMyStack, settle, tick } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';

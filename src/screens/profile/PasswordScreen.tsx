@@ -5,7 +5,8 @@ import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, radius } from '@/components/theme';
 import { WideButton } from '@/screens/signin/WideButton';
-import { post } from '@/service/request';
+import { updatePayPassword } from '@/service/api/profile';
+import { textOf } from '@/service/display';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { showToast } from '@/service/toast';
 import { validate } from '@/service/validate';
@@ -14,12 +15,12 @@ import { DarkStatusBar } from './DarkStatusBar';
 import { FormField } from './FormField';
 import { RowGroup } from './ProfileRow';
 import { SmsCodeField, SmsHint } from './SmsCodeField';
-import { shown, useProfile, useSave } from './useProfile';
+import { useProfile, useSave } from './useProfile';
 
 /** Sets a new pay password behind a code sent to the account's number. */
 export function PayPwdScreen() {
   const userInfo = useProfile();
-  const mobile = shown(userInfo.mobile);
+  const mobile = textOf(userInfo.mobile);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [password2, setPassword2] = useState('');
@@ -39,7 +40,7 @@ export function PayPwdScreen() {
     } catch {
       return;
     }
-    await save(() => post('/account/update_account_password', { code, password, password2 }));
+    await save(() => updatePayPassword({ code, password, password2 }));
   };
 
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
 import { openMyStack, settle, tick } from '@/test/myStack';
 import { focusedRoute, treeNow } from '@/test/renderNavigation';

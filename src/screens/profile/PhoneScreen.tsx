@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigate, replace } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { WideButton } from '@/screens/signin/WideButton';
-import { post } from '@/service/request';
+import { updateMobile } from '@/service/api/profile';
+import { textOf } from '@/service/display';
+import { navigate, replace } from '@/service/navigation';
 import { scaleSize } from '@/service/scale';
 import { validate } from '@/service/validate';
 
@@ -14,13 +15,13 @@ import { DarkStatusBar } from './DarkStatusBar';
 import { FormField } from './FormField';
 import { RowGroup } from './ProfileRow';
 import { SmsCodeField, SmsHint } from './SmsCodeField';
-import { shown, useProfile, useSave } from './useProfile';
+import { useProfile, useSave } from './useProfile';
 
 /** Step 1 of a phone change: a code to the current number, checked by the service in step 2. */
 export function PhoneScreen() {
   const userInfo = useProfile();
   // The number as stored when the screen opens; a profile arriving later does not fill it.
-  const [oldMobile] = useState(() => shown(userInfo.mobile));
+  const [oldMobile] = useState(() => textOf(userInfo.mobile));
   const [oldCode, setOldCode] = useState('');
 
   const submit = async () => {
@@ -65,8 +66,8 @@ export function Phone1Screen({ route }: ScreenProps<'Phone1'>) {
 
   const submit = async () => {
     const body = {
-      oldMobile: shown(userInfo.mobile),
-      oldCode: shown(route.params?.oldCode),
+      oldMobile: textOf(userInfo.mobile),
+      oldCode: textOf(route.params?.oldCode),
       newMobile,
       newCode,
     };
@@ -83,7 +84,7 @@ export function Phone1Screen({ route }: ScreenProps<'Phone1'>) {
     }
     // A fresh security screen in this one's place; step 1 stays beneath it.
     await save(
-      () => post('/user/update_mobile', body),
+      () => updateMobile(body),
       () => replace('Security'),
     );
   };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { userActions } from '@/app/slices/user';
 import { colors } from '@/components/theme';
+import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
 import { openMyStack, settle } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';

@@ -1,15 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
+import { textOf } from '@/service/display';
+import { navigate } from '@/service/navigation';
 
 import { DarkStatusBar } from './DarkStatusBar';
 import { ProfileRow, RowGroup } from './ProfileRow';
-import { shown, useProfile } from './useProfile';
+import { useProfile } from './useProfile';
 
-const or = (value: unknown, fallback: string) => shown(value) || fallback;
+const or = (value: unknown, fallback: string) => textOf(value) || fallback;
 
 /** The bound number and accounts, the pay password and the real-name status, each to its editor. */
 export function SecurityScreen() {
@@ -23,7 +24,7 @@ export function SecurityScreen() {
           <ProfileRow
             testID="security-mobile"
             label="手机号"
-            value={shown(userInfo.mobile)}
+            value={textOf(userInfo.mobile)}
             arrow
             onPress={() => navigate('Phone')}
           />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import { storage } from '@/service/storage';
 import {
   type FakeTransport,

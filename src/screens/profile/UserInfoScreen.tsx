@@ -2,21 +2,22 @@ import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getBottomSpace } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
-import { userLogout } from '@/app/navigation/session';
 import { profileImages } from '@/assets/images/profile';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { WideButton } from '@/screens/signin/WideButton';
-import { post } from '@/service/request';
+import { updateNickname } from '@/service/api/profile';
+import { textOf } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
+import { userLogout } from '@/service/session';
 import { validate } from '@/service/validate';
 
 import { DarkStatusBar } from './DarkStatusBar';
 import { FormField } from './FormField';
 import { ProfileRow, RowGroup } from './ProfileRow';
-import { shown, useProfile, useSave } from './useProfile';
+import { useProfile, useSave } from './useProfile';
 
 /** The account's profile as stored, with the nickname editor, security and logout. */
 export function UserInfoScreen() {
@@ -46,15 +47,15 @@ export function UserInfoScreen() {
           <ProfileRow
             testID="user-info-nickname"
             label="昵称"
-            value={shown(userInfo.nickName)}
+            value={textOf(userInfo.nickName)}
             arrow
             onPress={() => navigate('Nickname')}
           />
-          <ProfileRow testID="user-info-inviter" label="推荐人" value={shown(userInfo.inviter)} />
+          <ProfileRow testID="user-info-inviter" label="推荐人" value={textOf(userInfo.inviter)} />
           <ProfileRow
             testID="user-info-create-time"
             label="注册时间"
-            value={shown(userInfo.createTime)}
+            value={textOf(userInfo.createTime)}
           />
         </RowGroup>
         <RowGroup>
@@ -82,7 +83,7 @@ export function UserInfoScreen() {
 /** Edits the nickname; the field starts from the profile as stored when the screen opens. */
 export function NicknameScreen() {
   const userInfo = useProfile();
-  const [nickName, setNickName] = useState(() => shown(userInfo.nickName));
+  const [nickName, setNickName] = useState(() => textOf(userInfo.nickName));
   const save = useSave();
 
   // Sent as typed: no trimming, no length or character rule.
@@ -92,7 +93,7 @@ export function NicknameScreen() {
     } catch {
       return;
     }
-    await save(() => post('/user/update_nickname', { nickName }));
+    await save(() => updateNickname(nickName));
   };
 
   return (

@@ -2,23 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
-import { goBack } from '@/app/navigation/navigation';
 import { userActions, type UserState } from '@/app/slices/user';
-import { type ApiReply, checkResponse } from '@/service/request';
+import type { Reply } from '@/service/api/reply';
+import { textOf } from '@/service/display';
+import { goBack } from '@/service/navigation';
 import { showToast } from '@/service/toast';
 
 /** How long the editors' success toast shows before they refetch the profile and leave. */
 export const SAVED_TOAST_MS = 2000;
 
-/** A profile field as display text: text and numbers as they came, anything else blank. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function hasUid(userInfo: UserState['userInfo']): boolean {
-  return shown(userInfo.uid) !== '';
+  return textOf(userInfo.uid) !== '';
 }
 
 /**
@@ -54,11 +48,11 @@ export function useSave() {
     };
   }, []);
 
-  return async (send: () => Promise<ApiReply | undefined>, leave: () => void = goBack) => {
+  return async (send: () => Promise<Reply<unknown>>, leave: () => void = goBack) => {
     if (busy.current) return;
     busy.current = true;
     const reply = await send();
-    if (!checkResponse(reply)) {
+    if (!reply.ok) {
       busy.current = false;
       return;
     }

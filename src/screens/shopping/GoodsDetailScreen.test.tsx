@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { type GoodsDetail, PlatformCode } from '@contract';
 
 import { windowWidth } from '@/app/layout';
-import { goBack } from '@/app/navigation/navigation';
+import { goBack } from '@/service/navigation';
 import {
   type FakeTransport,
   installFakeTransport,

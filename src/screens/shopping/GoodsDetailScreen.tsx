@@ -14,18 +14,23 @@ import {
 import type { Goods, GoodsDetail } from '@contract';
 
 import { getBottomSpace, windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { images, platformBadges } from '@/assets/images';
 import { shoppingImages } from '@/assets/images/shopping';
-import { Carousel } from '@/components/Carousel';
+import { GoodsPictures } from '@/components/GoodsPictures';
 import { NavHeader } from '@/components/NavHeader';
 import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
+import { useReply } from '@/components/useReply';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
-import { checkResponse, post } from '@/service/request';
+import {
+  goodsDetail as fetchDetail,
+  relatedGoods as fetchRelated,
+  slidesOf,
+} from '@/service/api/goods';
+import { navigate } from '@/service/navigation';
 import { setString } from '@/service/text';
 
 /** Two em spaces: room at the start of the title line for the badge drawn over it. */
@@ -37,14 +42,6 @@ const RATINGS = [
   { mark: '中', color: colors.accentLight },
   { mark: '低', color: colors.muted },
 ] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The picture addresses of a detail: its `img` cut at every ";". No text, no pictures. */
-export function slidesOf(detail: Partial<GoodsDetail>): string[] {
-  return typeof detail.img === 'string' && detail.img !== '' ? detail.img.split(';') : [];
-}
 
 function Badge({ platform, style }: { platform: unknown; style: object }) {
   const badge = platformBadges[platform as keyof typeof platformBadges];
@@ -98,32 +95,25 @@ export function GoodsDetailScreen({ route }: ScreenProps<'GoodsDetail'>) {
   const [goodsId, setGoodsId] = useState(route.params.goodsId);
   const [goodsDetail, setGoodsDetail] = useState<Partial<GoodsDetail>>({});
   const [goodsSlideImg, setGoodsSlideImg] = useState<string[]>([]);
-  const [nowSlideIndex, setNowSlideIndex] = useState(1);
   const [relatedGoods, setRelatedGoods] = useState<Goods[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
-  // Replies of a load since replaced by another (a related tap, a refresh) are dropped, so the
-  // screen never shows one item's detail under another's related goods.
-  const latest = useRef(0);
   useStatusBarStyle('light');
 
+  // Replies of a load since replaced by another (a related tap, a refresh) are dropped, so the
+  // screen never shows one item's detail under another's related goods.
+  const getDetail = useReply(fetchDetail, (reply) => {
+    if (reply.ok) {
+      setGoodsDetail(reply.data);
+      setGoodsSlideImg(slidesOf(reply.data));
+    }
+    setRefreshing(false);
+  });
+  const getRelated = useReply(fetchRelated, (reply) => reply.ok && setRelatedGoods(reply.data));
+
   const getData = (id: string) => {
-    const mine = ++latest.current;
-    void post('/goods/detail', { goodsId: id }).then((reply) => {
-      if (mine !== latest.current) return;
-      if (checkResponse(reply) && isRecord(reply.data.data)) {
-        const detail = reply.data.data as Partial<GoodsDetail>;
-        setGoodsDetail(detail);
-        setGoodsSlideImg(slidesOf(detail));
-      }
-      setRefreshing(false);
-    });
-    void post('/goods/related_goods', { goodsId: id }).then((reply) => {
-      if (mine !== latest.current) return;
-      if (checkResponse(reply) && Array.isArray(reply.data.data)) {
-        setRelatedGoods(reply.data.data.filter((goods): goods is Goods => isRecord(goods)));
-      }
-    });
+    getDetail(id);
+    getRelated(id);
   };
 
   const firstShow = useEffectEvent(() => getData(goodsId));
@@ -160,25 +150,11 @@ export function GoodsDetailScreen({ route }: ScreenProps<'GoodsDetail'>) {
           />
         }
       >
-        <View style={styles.pictures}>
-          <Carousel
-            testID="detail-carousel"
-            data={goodsSlideImg}
-            width={windowWidth}
-            height={windowWidth}
-            autoplay
-            loop
-            onIndexChange={(index) => setNowSlideIndex(index + 1)}
-            renderItem={(uri) => (
-              <RemoteImage source={{ uri }} contentFit="cover" style={styles.picture} />
-            )}
-          />
-          <View style={styles.counter}>
-            <Text testID="detail-counter" style={styles.counterText}>
-              ({nowSlideIndex}/{goodsSlideImg.length})
-            </Text>
-          </View>
-        </View>
+        <GoodsPictures
+          testID="detail-carousel"
+          counterTestID="detail-counter"
+          pictures={goodsSlideImg}
+        />
 
         <View style={styles.infoBlock}>
           <View style={styles.infoMain}>
@@ -329,19 +305,6 @@ const BAR_HEIGHT = 50;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  pictures: { width: windowWidth, height: windowWidth, backgroundColor: colors.white },
-  picture: { width: windowWidth, height: windowWidth },
-  counter: {
-    position: 'absolute',
-    right: 0,
-    bottom: 15,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderTopLeftRadius: radius.pill,
-    borderBottomLeftRadius: radius.pill,
-    backgroundColor: colors.white,
-  },
-  counterText: { color: colors.textDark, fontSize: fontSize.small },
   infoBlock: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ApiPath, Goods, GoodsListQuery, SortFlag } from '@contract';
+import type { Goods, GoodsListQuery, SortFlag } from '@contract';
 
 import { windowWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -17,18 +17,13 @@ import { GoodsCardList } from '@/components/GoodsCardList';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize } from '@/components/theme';
-import { pageItems, usePagedList } from '@/components/usePagedList';
+import { usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { goodsListPage, type GoodsListPath } from '@/service/api/goods';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
 
 type SortFlags = Pick<GoodsListQuery, 'price' | 'commission' | 'volume'>;
 type SortField = keyof SortFlags;
-
-type GoodsListPath = Extract<
-  ApiPath,
-  '/goods/hot_list' | '/goods/high_commission_list' | '/goods/my_favorite'
->;
 
 const INITIAL_FLAGS: SortFlags = { price: 1, commission: 1, volume: 1 };
 
@@ -60,7 +55,7 @@ export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
 
   const getData = useCallback(
     (page: number, flags: SortFlags) =>
-      post(path, { page, size: config.pageSize, ...flags }).then(pageItems),
+      goodsListPage(path, { page, size: config.pageSize, ...flags }),
     [path],
   );
   const {

@@ -10,7 +10,6 @@ import {
 
 import { useAppDispatch } from '@/app/hooks';
 import { getBottomSpace } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { maskActions } from '@/app/slices/mask';
 import { images } from '@/assets/images';
 import { shoppingImages } from '@/assets/images/shopping';
@@ -19,6 +18,7 @@ import { GoodsShareModal } from '@/components/overlays/GoodsShareModal';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { navigate } from '@/service/navigation';
 
 // The share content is a fixed sample, the same whichever goods item led here.
 const SAMPLE_TITLE = '印尼尽快干脆面印尼尽快干脆面印尼尽快干脆面印尼尽快 干脆面';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { type Banner, PlatformCode } from '@contract';
 
-import { goBack } from '@/app/navigation/navigation';
 import { config } from '@/service/config';
+import { goBack } from '@/service/navigation';
 import { storage } from '@/service/storage';
 import {
   type Answer,

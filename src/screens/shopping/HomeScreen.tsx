@@ -5,7 +5,6 @@ import type { Banner, Category, Goods } from '@contract';
 
 import { useAppDispatch } from '@/app/hooks';
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { maskActions } from '@/app/slices/mask';
 import { images } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
@@ -15,9 +14,11 @@ import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
+import { useReply } from '@/components/useReply';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import * as goodsApi from '@/service/api/goods';
 import { config } from '@/service/config';
-import { type ApiReply, post } from '@/service/request';
+import { navigate } from '@/service/navigation';
 
 import { GoodsGridCell } from './GoodsGridCell';
 
@@ -31,17 +32,6 @@ const BANNER_HEIGHT = Math.round(BANNER_WIDTH * 0.4);
 const TICKER_WIDTH = windowWidth - 50;
 const TICKER_HEIGHT = 20;
 const PROMO_HEIGHT = Math.round(((windowWidth - 20) * 100) / 355);
-
-/**
- * A reply's `data` when it is a list, without testing `code`; the records that are not objects
- * are left out. Undefined for a failed call or a reply without a list: the section keeps what it
- * showed.
- */
-function listOf<T extends object>(reply: ApiReply<T[]> | undefined): T[] | undefined {
-  const data: unknown = reply?.data?.data;
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((item): item is T => typeof item === 'object' && item !== null);
-}
 
 /** Only the texts "1" and "2" lead to a page; a number or any other value is inert. */
 function gotoWebUrl(banner: Banner) {
@@ -82,25 +72,20 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(true);
   useStatusBarStyle('light');
 
-  // All four at once; each reply, whenever it lands, replaces its own section only.
+  // All four at once; each reply, whenever it lands, replaces its own section only. A reply
+  // without a list leaves its section as it was.
+  const getTabs = useReply(goodsApi.homeCategories, (reply) => reply.ok && setTabs(reply.data));
+  const getSliders = useReply(goodsApi.homeBanners, (reply) => reply.ok && setSliders(reply.data));
+  const getHot = useReply(goodsApi.hotGoods, (reply) => reply.ok && setHotGoods(reply.data));
+  const getHighCommission = useReply(goodsApi.highCommissionGoods, (reply) => {
+    if (reply.ok) setHighCommission(reply.data);
+    setRefreshing(false);
+  });
   const getData = () => {
-    void post('/system/first_category').then((reply) => {
-      const list = listOf(reply);
-      if (list) setTabs(list);
-    });
-    void post('/system/banner').then((reply) => {
-      const list = listOf(reply);
-      if (list) setSliders(list);
-    });
-    void post('/goods/hot').then((reply) => {
-      const list = listOf(reply);
-      if (list) setHotGoods(list);
-    });
-    void post('/goods/high_commission').then((reply) => {
-      const list = listOf(reply);
-      if (list) setHighCommission(list);
-      setRefreshing(false);
-    });
+    getTabs();
+    getSliders();
+    getHot();
+    getHighCommission();
   };
 
   const firstShow = useEffectEvent(getData);

@@ -2,18 +2,19 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MessageItem, PageData } from '@contract';
+import type { MessageItem } from '@contract';
 
 import { windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { noticeImages } from '@/assets/images/notice';
 import { NavHeader } from '@/components/NavHeader';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
-import { pageItems, usePagedList } from '@/components/usePagedList';
+import { usePagedList } from '@/components/usePagedList';
+import { notices } from '@/service/api/content';
 import { config } from '@/service/config';
-import { type ApiReply, post } from '@/service/request';
+import { shown } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 
 export const NOTICE_TABS = [
@@ -24,14 +25,8 @@ export const NOTICE_TABS = [
 
 type TabIndex = 0 | 1 | 2;
 
-async function getData(page: number, tabIndex: TabIndex): Promise<MessageItem[] | undefined> {
-  const reply = await post(NOTICE_TABS[tabIndex].path, { page, size: config.pageSize });
-  return pageItems(reply as ApiReply<PageData<MessageItem>> | undefined);
-}
-
-/** A field as received; anything but text or a number shows blank. */
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? value : '';
+const getData = (page: number, tabIndex: TabIndex) =>
+  notices(NOTICE_TABS[tabIndex].path, { page, size: config.pageSize });
 
 function openActivity(item: MessageItem) {
   if (typeof item.url !== 'string' || item.url === '') return;

@@ -8,10 +8,10 @@ import { images } from '@/assets/images';
 import { GoodsCardList } from '@/components/GoodsCardList';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight } from '@/components/theme';
-import { pageItems, usePagedList } from '@/components/usePagedList';
+import { usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { searchGoods } from '@/service/api/goods';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
 
 import { isPlatform, PlatformTabs, SearchField, SearchHeader } from './searchParts';
 
@@ -29,8 +29,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
   useStatusBarStyle('dark');
 
   const getData = useCallback(
-    (page: number, query: SearchQuery) =>
-      post('/goods/search', { page, size: config.pageSize, ...query }).then(pageItems),
+    (page: number, query: SearchQuery) => searchGoods({ page, size: config.pageSize, ...query }),
     [],
   );
   const { list, isEnd, refreshing, query, loadMore, onRefresh, restart, setQuery } = usePagedList<

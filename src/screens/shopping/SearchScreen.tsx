@@ -11,11 +11,11 @@ import {
 
 import { PlatformCode } from '@contract';
 
-import { navigate } from '@/app/navigation/navigation';
 import { shoppingImages } from '@/assets/images/shopping';
 import { layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { navigate } from '@/service/navigation';
 import { getLoginState, type LoginState } from '@/service/session';
 import { storage } from '@/service/storage';
 

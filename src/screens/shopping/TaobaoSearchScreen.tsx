@@ -4,7 +4,6 @@ import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } 
 import type { Goods } from '@contract';
 
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
 import { NoMoreFooter } from '@/components/NoMoreFooter';
@@ -12,10 +11,11 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
-import { pageItems, usePagedList } from '@/components/usePagedList';
+import { usePagedList } from '@/components/usePagedList';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
+import { favoriteGoods } from '@/service/api/goods';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
+import { navigate } from '@/service/navigation';
 
 import { GoodsGridCell, GRID_WIDTH } from './GoodsGridCell';
 
@@ -26,10 +26,7 @@ export function TaobaoSearchScreen() {
   const inputRef = useRef<TextInput>(null);
   useStatusBarStyle('light');
 
-  const getData = useCallback(
-    (page: number) => post('/goods/favorite', { page, size: config.pageSize }).then(pageItems),
-    [],
-  );
+  const getData = useCallback((page: number) => favoriteGoods({ page, size: config.pageSize }), []);
   const { list, isEnd, refreshing, loadMore, onRefresh } = usePagedList<Goods, null>({
     fetchPage: getData,
     initialQuery: null,

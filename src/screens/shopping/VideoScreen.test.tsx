@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import * as toast from '@/service/toast';
 import { type FakeTransport, installFakeTransport, networkError, ok } from '@/test/fakeTransport';
 import { renderNavigation } from '@/test/renderNavigation';

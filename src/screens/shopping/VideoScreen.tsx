@@ -14,9 +14,10 @@ import { PictureViewer } from '@/components/PictureViewer';
 import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
-import { listItems, usePagedList } from '@/components/usePagedList';
+import { usePagedList } from '@/components/usePagedList';
+import { circlePosts } from '@/service/api/content';
 import { config } from '@/service/config';
-import { type ApiReply, post } from '@/service/request';
+import { shown } from '@/service/display';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { showToast } from '@/service/toast';
 
@@ -55,21 +56,13 @@ interface Selection {
   tabChild: number;
 }
 
-async function initPage(page: number, { tab, tabChild }: Selection) {
+function initPage(page: number, { tab, tabChild }: Selection) {
   const { path } = CIRCLE_TABS[tab - 1];
-  const reply = await post(path, {
-    category: tabChild as BusinessCategory,
-    page,
-    size: config.pageSize,
-  });
-  return listItems(reply as ApiReply<CirclePost[]> | undefined);
+  return circlePosts(path, { category: tabChild as BusinessCategory, page, size: config.pageSize });
 }
 
 // Circle pages run short now and then; only a page with no posts at all ends the list.
 const onlyEmptyPageEnds = (items: readonly unknown[]) => items.length === 0;
-
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? value : '';
 
 /** The addresses of `imgList`, one per ";"-separated piece; empty pieces are left out. */
 export function pictureList(imgList: unknown): string[] {

@@ -4,10 +4,10 @@ import { BackHandler } from 'react-native';
 import { signBody } from '@contract';
 
 import { getStatusBarHeight } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenParamList } from '@/app/navigation/types';
 import type { WebNavigationState, WebViewProps } from '@/components/webViewShared';
 import { config } from '@/service/config';
+import { navigate } from '@/service/navigation';
 import { storage } from '@/service/storage';
 import * as toast from '@/service/toast';
 import {

@@ -20,15 +20,16 @@ import {
 } from '@contract';
 
 import { getStatusBarHeight, windowHeight } from '@/app/layout';
-import { goBack } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { webviewImages } from '@/assets/images/webview';
 import { NavHeader } from '@/components/NavHeader';
 import { colors, headerBandHeight } from '@/components/theme';
 import { WebView } from '@/components/WebView';
 import type { WebMessage, WebNavigationState, WebViewHandle } from '@/components/webViewShared';
+import { callForPage } from '@/service/api/bridge';
 import { config } from '@/service/config';
-import { checkResponse, postFromPage } from '@/service/request';
+import { isRecord } from '@/service/display';
+import { goBack } from '@/service/navigation';
 import { scaleSize } from '@/service/scale';
 import { getLoginState } from '@/service/session';
 
@@ -70,9 +71,6 @@ export function rightButtonFor(frame: Params['frame'], url: string): RightButton
   }
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -150,9 +148,9 @@ export function WebViewScreen({ route }: ScreenProps<'WebViewScreen'>) {
     // The page that asked and the page on show must both be trusted.
     if (!isTrustedPage(sender) || !isTrustedPage(live.current.url)) return;
     if (!isBridgeRequest(request) || !isApiPath(request.url)) return;
-    const reply = await postFromPage(request.url, request.data ?? {});
+    const reply = await callForPage(request.url, request.data ?? {});
     // A refusal or a failed call gets no answer; neither does a page whose screen has closed.
-    if (!mounted.current || !checkResponse(reply)) return;
+    if (!mounted.current || !reply.ok) return;
     postToPage(JSON.stringify({ ...reply.data, type: BRIDGE_REPLY_TYPE }));
   };
 

@@ -14,11 +14,11 @@ import {
 import { PLATFORM_NAMES, PlatformCode } from '@contract';
 
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import { goBack } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
 import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
 import { colors, fontSize, fontWeight, headerBandHeight, radius } from '@/components/theme';
+import { goBack } from '@/service/navigation';
 
 /** The four platforms in code order, as the search tabs offer them. */
 export const PLATFORMS = [

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import * as toast from '@/service/toast';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 

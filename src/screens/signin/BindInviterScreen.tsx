@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { windowWidth } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/types';
 import { NavHeader } from '@/components/NavHeader';
 import { NumberField } from '@/components/NumberField';
 import { baseStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
 import { useKeyboardOffsetReset } from '@/components/useKeyboardOffsetReset';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { showFailToast } from '@/service/toast';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import { getLoginState } from '@/service/session';
 import { storage } from '@/service/storage';
 import * as toast from '@/service/toast';

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getBottomSpace } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
-import { userLogin } from '@/app/navigation/session';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { NumberField } from '@/components/NumberField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors } from '@/components/theme';
-import { checkResponse, post } from '@/service/request';
+import { mobileLogin } from '@/service/api/session';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
+import { userLogin } from '@/service/session';
 import { validate } from '@/service/validate';
 
 import { AgreementLine } from './AgreementLine';
@@ -61,8 +61,8 @@ export function CaptchaLoginScreen() {
     } catch {
       return;
     }
-    const reply = await post('/user/mobile_login', { mobile, code });
-    if (checkResponse(reply)) userLogin(reply.data.data);
+    const reply = await mobileLogin(mobile, code);
+    if (reply.ok) userLogin(reply.data);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
+import { navigate } from '@/service/navigation';
 import { initSDK, tradeCalls, tradeSettings } from '@/service/tradeSdk';
 import { confirmAuthorization, openTradePage } from '@/service/tradeSdkHost';
 import { installFakeTransport } from '@/test/fakeTransport';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
 import { NavHeader } from '@/components/NavHeader';
 import { baseStyles } from '@/components/styles';
+import { navigate } from '@/service/navigation';
 import { scaleSize } from '@/service/scale';
 import { initSDK, show, showLogin, tradeSettings } from '@/service/tradeSdk';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { makeStore } from '@/app/store';
+import { navigate } from '@/service/navigation';
 import { type FakeTransport, httpStatus, installFakeTransport, ok } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';

@@ -11,7 +11,6 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getBottomSpace } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { userActions } from '@/app/slices/user';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
@@ -19,9 +18,10 @@ import { NavHeader } from '@/components/NavHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
+import { shown } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont } from '@/service/scale';
 
-import { figure } from './display';
 import { PictureBackground } from './PictureBackground';
 
 const STEPS: { label: string; icon: ImageSourcePropType }[] = [
@@ -61,7 +61,7 @@ export function InviteScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, styles.codeCard]}>
           <Text testID="invite-code" style={styles.code} numberOfLines={1}>
-            {figure(userInfo.code)}
+            {shown(userInfo.code)}
           </Text>
           <TouchableOpacity testID="invite-copy" accessibilityRole="button" style={styles.copy}>
             <Text style={styles.copyText}>复制邀请码</Text>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { walletImages } from '@/assets/images/wallet';
+import { navigate } from '@/service/navigation';
 import {
   type Deferred,
   type FakeTransport,

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   FlatList,
   Image,
@@ -13,7 +13,6 @@ import {
 
 import type { DirectFan, TeamMineData } from '@contract';
 
-import { navigate } from '@/app/navigation/navigation';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
@@ -21,12 +20,14 @@ import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
-import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';
+import { type PageLoader, usePagedList } from '@/components/usePagedList';
+import { useReply } from '@/components/useReply';
+import * as teamApi from '@/service/api/team';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
+import { shown } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont } from '@/service/scale';
 
-import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
 import { PictureBackground } from './PictureBackground';
 import { RankBadge } from './RankBadge';
@@ -60,26 +61,26 @@ function FanRow({ fan }: { fan: DirectFan }) {
       <View style={styles.fanText}>
         <View style={styles.nameLine}>
           <Text testID="class-fan-name" style={styles.name} numberOfLines={1}>
-            {figure(fan.nickName)}
+            {shown(fan.nickName)}
           </Text>
           <RankBadge rank={fan.rank} testID="class-fan-badge" />
         </View>
         <View style={styles.infoLine}>
           <Text style={styles.info} numberOfLines={1}>
-            微信号: {figure(fan.weixin)}
+            微信号: {shown(fan.weixin)}
           </Text>
           <InertIcon source={walletImages.copy} style={styles.copyIcon} />
         </View>
         <View style={styles.infoLine}>
           <Text style={styles.info} numberOfLines={1}>
-            手机号: {figure(fan.mobile)}
+            手机号: {shown(fan.mobile)}
           </Text>
           <InertIcon source={walletImages.copy} style={styles.copyIcon} />
         </View>
       </View>
       <View style={styles.commission}>
         <Text style={styles.commissionValue} numberOfLines={1}>
-          ¥{figure(fan.commission)}
+          ¥{shown(fan.commission)}
         </Text>
         <Text style={styles.commissionLabel}>贡献佣金</Text>
       </View>
@@ -94,26 +95,16 @@ export function MyClassScreen() {
   const [teamMineData, setTeamMineData] = useState<Partial<TeamMineData>>({});
   const [directNickname, setDirectNickname] = useState('');
   // Only the newest counts reply is shown; the counts are asked for again with every page.
-  const latestCounts = useRef(0);
-
-  const getCounts = () => {
-    const load = ++latestCounts.current;
-    void post('/team/mine_data').then((reply) => {
-      // No reply at all changes nothing; any reply is shown as it came.
-      if (reply && load === latestCounts.current) {
-        setTeamMineData(asRecord<TeamMineData>(reply.data?.data));
-      }
-    });
-  };
+  // No reply at all changes nothing; any reply is shown as it came.
+  const getCounts = useReply(
+    teamApi.teamMineData,
+    (reply) => reply.ok && setTeamMineData(reply.data),
+  );
 
   // getData: the counts and a page of fans, sent together.
   const getData: PageLoader<DirectFan, string> = (page, nickname) => {
     getCounts();
-    return post('/team/direct_list', {
-      page,
-      size: config.pageSize,
-      directNickname: nickname,
-    }).then(pageItems);
+    return teamApi.directFans({ page, size: config.pageSize, directNickname: nickname });
   };
 
   const fans = usePagedList({ fetchPage: getData, initialQuery: '' });
@@ -137,7 +128,7 @@ export function MyClassScreen() {
           {SUMMARY_TOP.map(({ field, label }) => (
             <View key={field} style={styles.summaryCell}>
               <Text testID={`class-${field}`} style={styles.summaryValue} numberOfLines={1}>
-                {figure(data[field])}
+                {shown(data[field])}
               </Text>
               <Text style={[styles.summaryLabel, layoutStyles.opacity6]}>{label}</Text>
             </View>
@@ -150,7 +141,7 @@ export function MyClassScreen() {
               {index > 0 ? <View style={styles.summaryDivider} /> : null}
               <View style={styles.summaryCell}>
                 <Text testID={`class-${field}`} style={styles.summarySmall} numberOfLines={1}>
-                  {figure(data[field])}
+                  {shown(data[field])}
                 </Text>
                 <Text style={[styles.summaryLabel, layoutStyles.opacity6]}>{label}</Text>
               </View>
@@ -166,15 +157,15 @@ export function MyClassScreen() {
           <View style={styles.fanText}>
             <View style={styles.nameLine}>
               <Text testID="class-father-name" style={styles.name} numberOfLines={1}>
-                {figure(data.fatherNickname)}
+                {shown(data.fatherNickname)}
               </Text>
               <RankBadge rank={data.fatherRankname} testID="class-father-badge" />
             </View>
             <Text style={[styles.info, styles.fatherInfo]} numberOfLines={1}>
-              微信号: {figure(data.fatherWeixin)}
+              微信号: {shown(data.fatherWeixin)}
             </Text>
             <Text style={[styles.info, styles.fatherInfo]} numberOfLines={1}>
-              手机号: {figure(data.fatherMobile)}
+              手机号: {shown(data.fatherMobile)}
             </Text>
           </View>
           <InertIcon source={walletImages.contact} style={styles.contactIcon} />

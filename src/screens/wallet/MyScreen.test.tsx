@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { makeStore } from '@/app/store';
 import { config } from '@/service/config';
+import { navigate } from '@/service/navigation';
 import { storage } from '@/service/storage';
 import {
   type FakeTransport,

@@ -13,7 +13,6 @@ import type { BalanceIncome } from '@contract';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
-import { navigate, open, type RouteTarget } from '@/app/navigation/navigation';
 import { maskActions } from '@/app/slices/mask';
 import { userActions } from '@/app/slices/user';
 import { images } from '@/assets/images';
@@ -23,12 +22,13 @@ import { SignRewardModal } from '@/components/overlays/SignRewardModal';
 import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
+import { useReply } from '@/components/useReply';
+import { balanceIncome as fetchBalanceIncome } from '@/service/api/wallet';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
+import { shown } from '@/service/display';
+import { navigate, open, type RouteTarget } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { getLoginState, type LoginState } from '@/service/session';
-
-import { asRecord, figure } from './display';
 
 interface Entry {
   label: string;
@@ -146,18 +146,20 @@ export function MyScreen() {
   const [refreshing, setRefreshing] = useState(true);
   const [loginState, setLoginState] = useState<LoginState>({});
 
+  // A transport failure (no reply at all) keeps the figures; any reply replaces them.
+  const getBalance = useReply(fetchBalanceIncome, (reply) => {
+    if (reply.ok) setBalanceIncome(reply.data);
+    setRefreshing(false);
+  });
+
   const getData = () => {
     dispatch(userActions.GET_USER_INFO());
-    return post('/account/balance_income').then((reply) => {
-      // A transport failure (no reply at all) keeps the figures; any reply replaces them.
-      if (reply) setBalanceIncome(asRecord<BalanceIncome>(reply.data?.data));
-      setRefreshing(false);
-    });
+    getBalance();
   };
 
   // The header form is decided once, by the session stored when the screen is created.
   const firstShow = useEffectEvent((live: () => boolean) => {
-    void getData();
+    getData();
     void getLoginState().then((state) => {
       if (live()) setLoginState(state);
     });
@@ -173,7 +175,7 @@ export function MyScreen() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    void getData();
+    getData();
   };
 
   const signedIn = loginState.uid != null && String(loginState.uid) !== '';
@@ -207,12 +209,12 @@ export function MyScreen() {
         <View style={styles.profileText}>
           <TouchableOpacity onPress={() => navigate('UserInfo')}>
             <Text testID="my-nickname" style={styles.nickName} numberOfLines={1}>
-              {figure(userInfo.nickName)}
+              {shown(userInfo.nickName)}
             </Text>
           </TouchableOpacity>
           {/* The user's own code, the one friends enter; `inviter` names the referrer. */}
           <Text testID="my-invite-code" style={styles.inviteCode} numberOfLines={1}>
-            邀请码：{figure(userInfo.code)}
+            邀请码：{shown(userInfo.code)}
           </Text>
         </View>
         <TouchableOpacity
@@ -262,7 +264,7 @@ export function MyScreen() {
           <View style={styles.balanceBox}>
             <Text style={styles.balanceLabel}>余额(元)</Text>
             <Text testID="my-balance" style={styles.balance} numberOfLines={1}>
-              {figure(balanceIncome.balance)}
+              {shown(balanceIncome.balance)}
             </Text>
           </View>
           <View style={styles.divider} />
@@ -280,7 +282,7 @@ export function MyScreen() {
           {FIGURES.map(({ field, label }) => (
             <View key={field} style={styles.figure}>
               <Text testID={`my-${field}`} style={styles.figureValue} numberOfLines={1}>
-                {figure(balanceIncome[field])}
+                {shown(balanceIncome[field])}
               </Text>
               <Text style={styles.figureLabel}>{label}</Text>
             </View>

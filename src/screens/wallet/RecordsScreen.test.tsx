@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { navigate } from '@/app/navigation/navigation';
 import { walletColors } from '@/components/theme/wallet';
+import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';

@@ -11,12 +11,11 @@ import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
-import { type PageLoader, pageItems, usePagedList } from '@/components/usePagedList';
+import { type PageLoader, usePagedList } from '@/components/usePagedList';
+import { withdrawRecords } from '@/service/api/wallet';
 import { config } from '@/service/config';
-import { post } from '@/service/request';
+import { shown } from '@/service/display';
 import { scaleFont } from '@/service/scale';
-
-import { figure } from './display';
 
 export const WITHDRAW_STATUS: Record<WithdrawStatus, { text: string; color: string }> = {
   0: { text: '已到账', color: walletColors.statusPaid },
@@ -36,12 +35,12 @@ const renderRecord: ListRenderItem<WithdrawRecord> = ({ item, index }) => {
       <View style={styles.text}>
         <Text style={styles.payee}>支付宝</Text>
         <Text testID="record-time" style={styles.time}>
-          {figure(item.time)}
+          {shown(item.time)}
         </Text>
       </View>
       <View style={styles.right}>
         <Text testID="record-amount" style={styles.amount}>
-          ¥ {figure(item.amount)}
+          ¥ {shown(item.amount)}
         </Text>
         <Text testID="record-status" style={[styles.status, { color: status.color }]}>
           {status.text}
@@ -52,7 +51,7 @@ const renderRecord: ListRenderItem<WithdrawRecord> = ({ item, index }) => {
 };
 
 const getData: PageLoader<WithdrawRecord, null> = (page) =>
-  post('/account/withdraw_records', { page, size: config.pageSize }).then(pageItems);
+  withdrawRecords({ page, size: config.pageSize });
 
 /** The user's withdrawals to Alipay, newest first, with their amount, time and state. */
 export function RecordsScreen() {

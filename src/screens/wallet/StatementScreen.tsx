@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type {
@@ -16,10 +16,11 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { RefreshControl } from '@/components/RefreshControl';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
-import { checkResponse, post } from '@/service/request';
+import { useReply } from '@/components/useReply';
+import { statement as fetchStatement } from '@/service/api/wallet';
+import { shown } from '@/service/display';
 import { scaleFont, scaleSize } from '@/service/scale';
 
-import { asRecord, figure } from './display';
 import { PictureBackground } from './PictureBackground';
 
 const PERIODS: { flag: DateFlag; label: string }[] = [
@@ -44,11 +45,6 @@ const AWARDS: { field: keyof TeamAward; label: string }[] = [
   { field: 'teamVipAward', label: '导师月度达人奖励 ' },
 ];
 
-type StatementPath =
-  | '/account/income_statements/my_order'
-  | '/account/income_statements/team_order'
-  | '/account/income_statements/team_award';
-
 /** Six platform cells in two rows of three, from one statement record. */
 function OrderCard({
   title,
@@ -71,13 +67,13 @@ function OrderCard({
               <View key={income} style={styles.cellBox}>
                 <PictureBackground source={walletImages.cellBadge} style={styles.cell}>
                   <Text testID={`${prefix}-${income}`} style={styles.cellIncome} numberOfLines={1}>
-                    {figure(record[income])}
+                    {shown(record[income])}
                   </Text>
                   <Text style={styles.cellLabel}>{label}</Text>
                   <Text style={styles.cellCount} numberOfLines={1}>
                     {'共 '}
                     <Text testID={`${prefix}-${count}`} style={styles.orange}>
-                      {figure(record[count])}
+                      {shown(record[count])}
                     </Text>
                     {' 单'}
                   </Text>
@@ -98,26 +94,29 @@ export function StatementScreen() {
   const [statement, setStatement] = useState<Partial<MyOrderStatement>>({});
   const [statementTeam, setStatementTeam] = useState<Partial<TeamOrderStatement>>({});
   const [teamAward, setTeamAward] = useState<Partial<TeamAward>>({});
-  // Each load counts up; a reply of an earlier load (another period, maybe) is dropped, so the
-  // figures shown always belong to the period underlined.
-  const latestLoad = useRef(0);
+  // Each kind of figures shows only its newest reply: one of an earlier load (another period,
+  // maybe) is dropped, so the figures shown always belong to the period underlined. A refused
+  // or failed call keeps what the last load showed.
+  const getOwn = useReply(
+    (flag: DateFlag) => fetchStatement('/account/income_statements/my_order', flag),
+    (reply) => {
+      if (reply.ok) setStatement(reply.data);
+      setRefreshing(false);
+    },
+  );
+  const getTeam = useReply(
+    (flag: DateFlag) => fetchStatement('/account/income_statements/team_order', flag),
+    (reply) => reply.ok && setStatementTeam(reply.data),
+  );
+  const getAward = useReply(
+    (flag: DateFlag) => fetchStatement('/account/income_statements/team_award', flag),
+    (reply) => reply.ok && setTeamAward(reply.data),
+  );
 
   const getData = (flag: DateFlag) => {
-    const load = ++latestLoad.current;
-    const fetchInto = <T,>(path: StatementPath, store: (record: Partial<T>) => void) =>
-      post(path, { dateFlag: flag }).then((reply) => {
-        if (load !== latestLoad.current) return false;
-        // A refused or failed call keeps what the last load showed.
-        if (checkResponse(reply)) store(asRecord<T>(reply.data.data));
-        return true;
-      });
-    void fetchInto<MyOrderStatement>('/account/income_statements/my_order', setStatement).then(
-      (current) => {
-        if (current) setRefreshing(false);
-      },
-    );
-    void fetchInto<TeamOrderStatement>('/account/income_statements/team_order', setStatementTeam);
-    void fetchInto<TeamAward>('/account/income_statements/team_award', setTeamAward);
+    getOwn(flag);
+    getTeam(flag);
+    getAward(flag);
   };
 
   const firstShow = useEffectEvent(() => getData(1));
@@ -146,7 +145,7 @@ export function StatementScreen() {
       <OverlayHeader title="收入报表" rightButtonText="收益明细" />
       <PictureBackground source={walletImages.statementBg} style={styles.top}>
         <Text testID="statement-totalIncome" style={styles.total} numberOfLines={1}>
-          ¥{figure(statement.totalIncome)}
+          ¥{shown(statement.totalIncome)}
         </Text>
         <Text style={[styles.totalLabel, layoutStyles.opacity6]}>累计收益</Text>
         <View style={styles.tabs}>
@@ -173,7 +172,7 @@ export function StatementScreen() {
         <Text style={styles.todayLabel}>今日累计预估收益</Text>
         <Text style={styles.todayValue}>
           <Text testID="statement-incomeAmount" style={styles.orange}>
-            {figure(statement.incomeAmount)}
+            {shown(statement.incomeAmount)}
           </Text>
           元
         </Text>
@@ -186,7 +185,7 @@ export function StatementScreen() {
         {AWARDS.map(({ field, label }, index) => (
           <View key={field} style={[styles.award, index < 2 && styles.awardRule]}>
             <Text testID={`statement-award-${field}`} style={styles.awardValue} numberOfLines={1}>
-              {figure(teamAward[field])}
+              {shown(teamAward[field])}
             </Text>
             <Text style={styles.awardLabel}>{label}</Text>
           </View>

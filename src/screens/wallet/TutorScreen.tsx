@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { TeamInfo } from '@contract';
@@ -12,10 +12,11 @@ import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
-import { post } from '@/service/request';
+import { useReply } from '@/components/useReply';
+import { teamInfo as fetchTeamInfo } from '@/service/api/team';
+import { shown } from '@/service/display';
 import { scaleFont } from '@/service/scale';
 
-import { asRecord, figure } from './display';
 import { PersonAvatar } from './PersonAvatar';
 import { PictureBackground } from './PictureBackground';
 import { RankBadge } from './RankBadge';
@@ -73,18 +74,14 @@ export function progressRatio(exp: unknown, expMax: unknown): number {
 export function TutorScreen() {
   const [teamInfo, setTeamInfo] = useState<Partial<TeamInfo>>({});
   const [modalVisible, setModalVisible] = useState(false);
+  // No reply at all changes nothing; any reply is shown as it came.
+  const getData = useReply(fetchTeamInfo, (reply) => reply.ok && setTeamInfo(reply.data));
+  const firstShow = useEffectEvent(getData);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    let live = true;
-    void post('/team/info').then((reply) => {
-      // No reply at all changes nothing; any reply is shown as it came.
-      if (live && reply) setTeamInfo(asRecord<TeamInfo>(reply.data?.data));
-    });
-    return () => {
-      live = false;
-      clearTimeout(closeTimer.current);
-    };
+    firstShow();
+    return () => clearTimeout(closeTimer.current);
   }, []);
 
   const openExplanation = () => {
@@ -113,7 +110,7 @@ export function TutorScreen() {
             <View style={styles.who}>
               <PersonAvatar uri={info.headImg} size={45} testID="tutor-avatar" />
               <Text testID="tutor-name" style={styles.name} numberOfLines={1}>
-                {figure(info.nickName)}
+                {shown(info.nickName)}
               </Text>
               <RankBadge rank={info.rank} testID="tutor-badge" />
             </View>
@@ -135,14 +132,14 @@ export function TutorScreen() {
               <Image source={walletImages.tutorGrowth} style={styles.smallIcon} />
             </View>
             <Text testID="tutor-exp" style={styles.growthText}>
-              {figure(info.exp)}/{figure(info.expMax)}
+              {shown(info.exp)}/{shown(info.expMax)}
             </Text>
           </View>
           <View testID="tutor-track" style={styles.track}>
             <View testID="tutor-fill" style={[styles.fill, { width: `${ratio * 100}%` }]} />
           </View>
           <Text testID="tutor-target" style={[styles.target, layoutStyles.opacity6]}>
-            说明：我的成长值达到{figure(info.expMax)}即可升级为白银导师
+            说明：我的成长值达到{shown(info.expMax)}即可升级为白银导师
           </Text>
         </PictureBackground>
 
@@ -150,7 +147,7 @@ export function TutorScreen() {
           {AWARDS.map(({ field, label }) => (
             <View key={field} style={styles.tile}>
               <Text testID={`tutor-${field}`} style={styles.tileValue} numberOfLines={1}>
-                {figure(info[field])}
+                {shown(info[field])}
               </Text>
               <Text style={[styles.tileLabel, layoutStyles.opacity6]}>{label}</Text>
             </View>

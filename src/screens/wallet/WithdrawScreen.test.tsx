@@ -3,7 +3,7 @@ import { Animated, Keyboard } from 'react-native';
 
 import { Refusals } from '@contract';
 
-import { goBack, navigate } from '@/app/navigation/navigation';
+import { goBack, navigate } from '@/service/navigation';
 import {
   type FakeTransport,
   installFakeTransport,

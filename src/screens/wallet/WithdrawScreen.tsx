@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -10,17 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import {
-  fenAsYuan,
-  fenOfYuan,
-  Refusals,
-  type WithdrawInfo,
-  withdrawalFee,
-  type WithdrawReceipt,
-} from '@contract';
+import { fenAsYuan, fenOfYuan, Refusals, type WithdrawInfo, withdrawalFee } from '@contract';
 
 import { getStatusBarHeight } from '@/app/layout';
-import { navigate } from '@/app/navigation/navigation';
 import { images } from '@/assets/images';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
@@ -28,11 +20,14 @@ import { OverlayHeader } from '@/components/OverlayHeader';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
-import { type ApiReply, checkResponse, post } from '@/service/request';
+import { useReply } from '@/components/useReply';
+import { type Failure, unanswered } from '@/service/api/reply';
+import { withdraw, withdrawInfo, type WithdrawRefusal } from '@/service/api/wallet';
+import { shown } from '@/service/display';
+import { navigate } from '@/service/navigation';
 import { scaleFont, scaleSize } from '@/service/scale';
 import { showToast } from '@/service/toast';
 
-import { asRecord, figure } from './display';
 import { PictureBackground } from './PictureBackground';
 import { WithdrawConfirm, type WithdrawPreview } from './WithdrawConfirm';
 
@@ -70,10 +65,9 @@ function newRequestKey(): string {
 }
 
 /** The message of a refused application; the rules in it come from the service. */
-function refusalMessage(reply: ApiReply<WithdrawReceipt>, info: Partial<WithdrawInfo>): string {
-  const code = reply.data?.code;
-  const data = asRecord<{ todayLeft: string }>(reply.data?.data);
-  switch (code) {
+function refusalMessage(refusal: Failure<WithdrawRefusal>, info: Partial<WithdrawInfo>): string {
+  const data = refusal.data ?? {};
+  switch (refusal.code) {
     case Refusals.WITHDRAW_BELOW_MINIMUM.code:
       return `单笔提现金额不能低于${yuanWording(info.minAmount ?? 0)}元`;
     case Refusals.WITHDRAW_OVER_BALANCE.code:
@@ -81,7 +75,7 @@ function refusalMessage(reply: ApiReply<WithdrawReceipt>, info: Partial<Withdraw
     case Refusals.WITHDRAW_OVER_DAILY_LIMIT.code:
       return data.todayLeft === undefined
         ? '超出每日提现额度'
-        : `超出每日提现额度，今日还可提现${figure(data.todayLeft)}元`;
+        : `超出每日提现额度，今日还可提现${shown(data.todayLeft)}元`;
     case Refusals.WITHDRAW_NO_ACCOUNT.code:
       return '请先绑定支付宝账号';
     case Refusals.WITHDRAW_KEY_REUSED.code:
@@ -127,11 +121,7 @@ export function WithdrawScreen() {
   // The request whose answer never came: asked for again with the same amount, the same key.
   const pending = useRef<{ amount: number; key: string }>(undefined);
 
-  const getData = useCallback(() => {
-    void post('/account/withdraw_info').then((reply) => {
-      if (checkResponse(reply)) setInfo(asRecord<WithdrawInfo>(reply.data.data));
-    });
-  }, []);
+  const getData = useReply(withdrawInfo, (reply) => reply.ok && setInfo(reply.data));
   // Again on every return: from the account editor with an account, from the records.
   useFocusEffect(getData);
 
@@ -160,10 +150,10 @@ export function WithdrawScreen() {
       amountFen,
       amount: fenAsYuan(amountFen),
       fee: fenAsYuan(fee),
-      feeRateText: String(figure(info.feeRateText)),
+      feeRateText: String(shown(info.feeRateText)),
       payout: fenAsYuan(amountFen - fee),
-      account: String(figure(info.alipayAccount)),
-      payee: String(figure(info.alipayName)),
+      account: String(shown(info.alipayAccount)),
+      payee: String(shown(info.alipayName)),
     });
   };
 
@@ -174,18 +164,15 @@ export function WithdrawScreen() {
     if (pending.current?.amount !== amountFen) {
       pending.current = { amount: amountFen, key: newRequestKey() };
     }
-    const reply = await post('/account/withdraw', {
-      amount: amountFen,
-      requestKey: pending.current.key,
-    });
+    const reply = await withdraw({ amount: amountFen, requestKey: pending.current.key });
     busy.current = false;
-    if (typeof reply?.data !== 'object' || reply.data === null) {
+    if (!reply.ok && unanswered(reply)) {
       // No answer: it may have gone through, so the next try carries the same key.
       showToast('网络异常，请稍后重试');
       return;
     }
     pending.current = undefined;
-    showToast(checkResponse(reply) ? '提现申请已提交，请等待审核' : refusalMessage(reply, info));
+    showToast(reply.ok ? '提现申请已提交，请等待审核' : refusalMessage(reply, info));
     getData();
   };
 
@@ -217,13 +204,13 @@ export function WithdrawScreen() {
         </TouchableOpacity>
         <Text style={styles.availableLabel}>可提现(元)</Text>
         <Text testID="withdraw-balance" style={styles.available}>
-          {figure(info.balance)}
+          {shown(info.balance)}
         </Text>
         <View style={styles.figures}>
           {FIGURES.map(({ field, label }, index) => (
             <View key={label} style={[styles.figure, index > 0 && styles.figureRule]}>
               <Text testID={`withdraw-${field}`} style={styles.figureValue}>
-                {figure(info[field])}
+                {shown(info[field])}
               </Text>
               <Text style={styles.figureLabel}>{label}</Text>
             </View>
@@ -237,10 +224,10 @@ export function WithdrawScreen() {
           <View style={[baseStyles.row, styles.centred, styles.bind]}>
             <Image source={walletImages.alipay} style={styles.alipayIcon} />
             <Text testID="withdraw-account" style={styles.account} numberOfLines={1}>
-              {`支付宝 ${figure(info.alipayAccount)}`}
+              {`支付宝 ${shown(info.alipayAccount)}`}
             </Text>
             <Text testID="withdraw-payee" style={styles.payee} numberOfLines={1}>
-              {figure(info.alipayName)}
+              {shown(info.alipayName)}
             </Text>
           </View>
         ) : (
@@ -304,10 +291,10 @@ export function WithdrawScreen() {
         </TouchableOpacity>
 
         <Text testID="withdraw-footnote" style={styles.footnote}>
-          *您是<Text style={styles.orange}>{figure(info.tutorLevel)}</Text>每笔收取
-          <Text style={styles.orange}>{figure(info.feeRateText)}</Text>
+          *您是<Text style={styles.orange}>{shown(info.tutorLevel)}</Text>每笔收取
+          <Text style={styles.orange}>{shown(info.feeRateText)}</Text>
           的提现手续费，每日提现额度
-          <Text style={styles.orange}>{figure(info.dailyLimitText)}</Text>元
+          <Text style={styles.orange}>{shown(info.dailyLimitText)}</Text>元
         </Text>
       </View>
       <WithdrawConfirm

@@ -1,11 +1,38 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+} from '@react-navigation/native';
 
-import { resolveNavigate, resolveReplace } from './resolve';
-import type { RouteName, ScreenName } from './routes';
-import type { RootStackParamList, ScreenParamList } from './types';
+import type { RouteName, ScreenName } from '@/app/navigation/routes';
+import type { RootStackParamList, ScreenParamList } from '@/app/navigation/types';
 
 /** The container's ref: how code that is not a screen (jobs, middleware, helpers) navigates. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/**
+ * Where a route opens in the tree. The tree's own rules live with the tree; the app hands
+ * them over when it builds the container, so that this module needs nothing of the app.
+ */
+export interface Router {
+  navigate(
+    root: NavigationState | undefined,
+    name: string,
+    params?: object,
+  ): { action: NavigationAction; mounts: boolean } | null;
+  replace(
+    root: NavigationState | undefined,
+    name: string,
+    params?: object,
+  ): NavigationAction | null;
+}
+
+let router: Router | undefined;
+
+/** Called by the navigation tree's module: from then on names resolve by its rules. */
+export function installRouter(next: Router): void {
+  router = next;
+}
 
 // After an action that creates navigators, the next call has to see them in the state, so
 // calls made before the container reports its new state wait here, in order.
@@ -47,9 +74,9 @@ export type RouteTarget = {
 
 /** Where the resolver and the store's navigation actions enter: name and params unchecked. */
 export function navigateTo(name: RouteName, params?: object): boolean {
-  if (!navigationRef.isReady()) return false;
+  if (!navigationRef.isReady() || !router) return false;
   if (awaitingRender) return whenSettled(() => void navigateTo(name, params));
-  const resolution = resolveNavigate(navigationRef.getRootState(), name, params);
+  const resolution = router.navigate(navigationRef.getRootState(), name, params);
   if (!resolution) return false;
   navigationRef.dispatch(resolution.action);
   awaitingRender = resolution.mounts;
@@ -57,7 +84,7 @@ export function navigateTo(name: RouteName, params?: object): boolean {
 }
 
 /**
- * Goes to a route by name from any code, by the tree's rules (see resolve.ts). The route's
+ * Goes to a route by name from any code, by the tree's rules (app/navigation/resolve.ts). The route's
  * param list types the params. Returns false when nothing was or will be done: the container
  * is not ready or the name leads nowhere new.
  */
@@ -72,9 +99,9 @@ export function open(target: RouteTarget): boolean {
 
 /** Where `replace` and the store's replace action enter. */
 export function replaceWith(name: RouteName, params?: object): boolean {
-  if (!navigationRef.isReady()) return false;
+  if (!navigationRef.isReady() || !router) return false;
   if (awaitingRender) return whenSettled(() => void replaceWith(name, params));
-  const action = resolveReplace(navigationRef.getRootState(), name, params);
+  const action = router.replace(navigationRef.getRootState(), name, params);
   if (!action) return false;
   navigationRef.dispatch(action);
   return true;
