@@ -4,6 +4,7 @@ import { KEY_PREFIX } from 'redux-persist';
 
 import { maskInitialState } from '@/app/slices/mask';
 import { userInitialState } from '@/app/slices/user';
+import { isRecord } from '@/service/display';
 
 export const PERSIST_KEY = 'root';
 export const PERSIST_VERSION = 1;
@@ -20,10 +21,6 @@ type PersistedKey = keyof PersistedSlices;
 const persistedKeys = Object.keys(persistedInitialState) as PersistedKey[];
 
 type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(text: unknown): unknown {
   if (typeof text !== 'string') return undefined;

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/service/navigation';
+import { VISITOR_HISTORY_KEY } from '@/service/searchHistory';
 import { storage } from '@/service/storage';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
 import { focusedRoute } from '@/test/renderNavigation';
 import { answerHome, openRoute, settle } from '@/test/shopping';
-
-import { VISITOR_HISTORY_KEY } from './searchHistory';
 
 const U1 = { uid: 'u1', token: 't1' };
 

@@ -16,10 +16,13 @@ import { layoutStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 import { navigate } from '@/service/navigation';
-import { getLoginState, type LoginState } from '@/service/session';
-import { storage } from '@/service/storage';
+import {
+  clearSearchHistory,
+  loadSearchHistory,
+  recordSearch,
+  type SearchHistory,
+} from '@/service/searchHistory';
 
-import { historyKey, loadHistory, withSearch } from './searchHistory';
 import { PlatformTabs, SearchField, SearchHeader } from './searchParts';
 
 const GUIDE: { icon: ImageSourcePropType; text: string }[] = [
@@ -28,13 +31,6 @@ const GUIDE: { icon: ImageSourcePropType; text: string }[] = [
   { icon: shoppingImages.guideCoupon, text: '领取优惠购买' },
 ];
 
-interface Loaded {
-  /** the sign-in record read when the screen was created; it names the history's key */
-  loginState: LoginState;
-  key: string;
-  history: string[];
-}
-
 /** Typing a search, choosing its platform, and the signed-in user's own search history. */
 export function SearchScreen() {
   const [platform, setPlatform] = useState<PlatformCode>(PlatformCode.Taobao);
@@ -42,17 +38,16 @@ export function SearchScreen() {
   // What the field shows; a history tap searches its entry without changing it.
   const [fieldText, setFieldText] = useState('');
   const [searchHistory, setSearchHistory] = useState<string[]>([]);
-  // The history as last loaded or saved, and where it lives. A search waits for the first read,
-  // so that it never saves over a stored history it has not seen.
-  const current = useRef<Promise<Loaded> | null>(null);
+  // The history as last loaded or saved, under the key of the user signed in when the screen
+  // was created. A search waits for the first read, so that it never saves over a stored
+  // history it has not seen.
+  const current = useRef<Promise<SearchHistory> | null>(null);
   useStatusBarStyle('dark');
 
-  const getSearchHistory = async (): Promise<Loaded> => {
-    const loginState = await getLoginState();
-    const key = historyKey(loginState);
-    const history = await loadHistory(key);
-    setSearchHistory(history);
-    return { loginState, key, history };
+  const getSearchHistory = async (): Promise<SearchHistory> => {
+    const loaded = await loadSearchHistory();
+    setSearchHistory(loaded.entries);
+    return loaded;
   };
 
   useEffect(() => {
@@ -61,16 +56,12 @@ export function SearchScreen() {
 
   const searchByInput = async (text: string) => {
     const loaded = await (current.current ??= getSearchHistory());
-    const next = withSearch(loaded.history, text);
-    try {
-      // Saved whole, changed or not; a search whose history cannot be kept goes no further.
-      await storage.save({ key: loaded.key, data: next });
-    } catch {
-      return;
-    }
-    current.current = Promise.resolve({ ...loaded, history: next });
+    // A search whose history cannot be kept goes no further.
+    const next = await recordSearch(loaded, text);
+    if (!next) return;
+    current.current = Promise.resolve(next);
     navigate('SearchList', { platform, goodsName: text });
-    setSearchHistory(next);
+    setSearchHistory(next.entries);
   };
 
   const searchByHistory = (text: string) => {
@@ -80,9 +71,9 @@ export function SearchScreen() {
 
   const clearHistory = async () => {
     const loaded = await (current.current ??= getSearchHistory());
-    current.current = Promise.resolve({ ...loaded, history: [] });
+    current.current = Promise.resolve({ ...loaded, entries: [] });
     setSearchHistory([]);
-    await storage.remove({ key: loaded.key }).catch(() => undefined);
+    await clearSearchHistory(loaded);
   };
 
   const onChangeText = (text: string) => {
