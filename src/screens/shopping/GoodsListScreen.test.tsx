@@ -23,7 +23,11 @@ const list = () => screen.getByTestId('goods-list');
 const refreshing = () => list().props.refreshControl.props.refreshing;
 // The records the list draws (as cards); a test renderer only mounts the first screenful.
 const listed = () =>
-  (screen.UNSAFE_getByProps({ testID: 'goods-list' }).props.data as Goods[]).map((g) => g.goodsId);
+  (
+    screen
+      .UNSAFE_getAllByProps({ testID: 'goods-list' })
+      .find((node) => Array.isArray(node.props.data))!.props.data as Goods[]
+  ).map((g) => g.goodsId);
 const cards = () => screen.queryAllByTestId(/^goods-card-/).map((card) => card.props.testID);
 const footerShown = () => screen.queryByText('没有更多了') !== null;
 const endReached = async () => {

@@ -58,15 +58,8 @@ export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
       goodsListPage(path, { page, size: config.pageSize, ...flags }),
     [path],
   );
-  const {
-    list,
-    isEnd,
-    refreshing,
-    query: requestParams,
-    loadMore,
-    onRefresh,
-    restart,
-  } = usePagedList<Goods, SortFlags>({ fetchPage: getData, initialQuery: INITIAL_FLAGS });
+  const paged = usePagedList<Goods, SortFlags>({ fetchPage: getData, initialQuery: INITIAL_FLAGS });
+  const { query: requestParams, restart } = paged;
 
   // The arrow follows the new flag at once; the list starts again from page 1 with it.
   const search = (field: SortField) => {
@@ -108,11 +101,7 @@ export function GoodsListScreen({ route }: ScreenProps<'GoodsList'>) {
     <View style={baseStyles.background}>
       <GoodsCardList
         testID="goods-list"
-        data={list}
-        isEnd={isEnd}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onEndReached={loadMore}
+        paged={paged}
         header={header}
         contentContainerStyle={styles.content}
       />

@@ -17,7 +17,11 @@ afterEach(() => fake.uninstall());
 
 const input = () => screen.getByTestId('search-list-input');
 const listed = () =>
-  (screen.UNSAFE_getByProps({ testID: 'search-list' }).props.data as Goods[]).map((g) => g.goodsId);
+  (
+    screen
+      .UNSAFE_getAllByProps({ testID: 'search-list' })
+      .find((node) => Array.isArray(node.props.data))!.props.data as Goods[]
+  ).map((g) => g.goodsId);
 const footerShown = () => screen.queryByText('没有更多了') !== null;
 const sent = () => fake.sentTo(SEARCH).map(({ body }) => body);
 const endReached = async () => {

@@ -32,10 +32,8 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
     (page: number, query: SearchQuery) => searchGoods({ page, size: config.pageSize, ...query }),
     [],
   );
-  const { list, isEnd, refreshing, query, loadMore, onRefresh, restart, setQuery } = usePagedList<
-    Goods,
-    SearchQuery
-  >({ fetchPage: getData, initialQuery });
+  const paged = usePagedList<Goods, SearchQuery>({ fetchPage: getData, initialQuery });
+  const { query, restart, setQuery } = paged;
 
   // The typed text goes out only with a new search: further pages stay those of the list shown.
   const search = () => restart({ ...query, goodsName }, { indicator: false });
@@ -63,15 +61,7 @@ export function SearchListScreen({ route }: ScreenProps<'SearchList'>) {
         </TouchableOpacity>
       </SearchHeader>
       <PlatformTabs platform={query.platform} onSelect={selectPlatform} />
-      <GoodsCardList
-        testID="search-list"
-        data={list}
-        isEnd={isEnd}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onEndReached={loadMore}
-        contentContainerStyle={styles.content}
-      />
+      <GoodsCardList testID="search-list" paged={paged} contentContainerStyle={styles.content} />
     </View>
   );
 }

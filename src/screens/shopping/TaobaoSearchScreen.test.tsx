@@ -17,9 +17,11 @@ afterEach(() => fake.uninstall());
 
 const list = () => screen.getByTestId('taobao-search-list');
 const listed = () =>
-  (screen.UNSAFE_getByProps({ testID: 'taobao-search-list' }).props.data as Goods[]).map(
-    (g) => g.goodsId,
-  );
+  (
+    screen
+      .UNSAFE_getAllByProps({ testID: 'taobao-search-list' })
+      .find((node) => Array.isArray(node.props.data))!.props.data as Goods[]
+  ).map((g) => g.goodsId);
 const footerShown = () => screen.queryByText('没有更多了') !== null;
 
 async function openEntry() {

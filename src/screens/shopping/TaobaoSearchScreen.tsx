@@ -1,14 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import type { Goods } from '@contract';
 
 import { getStatusBarHeight, windowWidth } from '@/app/layout';
 import { homeImages } from '@/assets/images/home';
 import { shoppingImages } from '@/assets/images/shopping';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
 import { OverlayHeader } from '@/components/OverlayHeader';
-import { RefreshControl } from '@/components/RefreshControl';
+import { PagedFlatList } from '@/components/PagedFlatList';
 import { baseStyles } from '@/components/styles';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 import { usePagedList } from '@/components/usePagedList';
@@ -27,7 +26,7 @@ export function TaobaoSearchScreen() {
   useStatusBarStyle('light');
 
   const getData = useCallback((page: number) => favoriteGoods({ page, size: config.pageSize }), []);
-  const { list, isEnd, refreshing, loadMore, onRefresh } = usePagedList<Goods, null>({
+  const paged = usePagedList<Goods, null>({
     fetchPage: getData,
     initialQuery: null,
   });
@@ -73,9 +72,12 @@ export function TaobaoSearchScreen() {
 
   return (
     <View style={baseStyles.background}>
-      <FlatList
+      <PagedFlatList
         testID="taobao-search-list"
-        data={list}
+        refreshTestID="taobao-search-refresh"
+        paged={paged}
+        refreshColors={[colors.accent]}
+        refreshTint={colors.white}
         numColumns={2}
         keyExtractor={(goods, i) => `${goods.goodsId}-${i}`}
         renderItem={({ item }) => (
@@ -83,20 +85,8 @@ export function TaobaoSearchScreen() {
         )}
         columnWrapperStyle={styles.row}
         ListHeaderComponent={header}
-        ListFooterComponent={isEnd ? <NoMoreFooter /> : null}
         ListFooterComponentStyle={styles.footer}
         style={styles.list}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            testID="taobao-search-refresh"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[colors.accent]}
-            tintColor={colors.white}
-          />
-        }
       />
       <OverlayHeader />
     </View>

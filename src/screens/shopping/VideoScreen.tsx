@@ -2,16 +2,15 @@ import { useIsFocused } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { BusinessCategory, CirclePost } from '@contract';
 
 import { windowWidth } from '@/app/layout';
 import { circleImages } from '@/assets/images/circle';
 import { NavHeader } from '@/components/NavHeader';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
+import { PagedFlatList } from '@/components/PagedFlatList';
 import { PictureViewer } from '@/components/PictureViewer';
-import { RefreshControl } from '@/components/RefreshControl';
 import { RemoteImage } from '@/components/RemoteImage';
 import { colors, fontSize, fontWeight, radius, spacing } from '@/components/theme';
 import { usePagedList } from '@/components/usePagedList';
@@ -221,15 +220,13 @@ function CirclePostView({ item, index, tab, onCopy, onView }: PostProps) {
  */
 export function VideoScreen() {
   const isFocused = useIsFocused();
-  const { list, isEnd, refreshing, query, loadMore, onRefresh, restart } = usePagedList<
-    CirclePost,
-    Selection
-  >({
+  const paged = usePagedList<CirclePost, Selection>({
     fetchPage: initPage,
     initialQuery: { tab: 1, tabChild: 1 },
     isLastPage: onlyEmptyPageEnds,
     loadOnMount: false,
   });
+  const { query, restart } = paged;
   const [viewerVisible, setViewerVisible] = useState(false);
   const [images, setImages] = useState<string[]>([]);
 
@@ -295,10 +292,11 @@ export function VideoScreen() {
           </TouchableOpacity>
         ))}
       </View>
-      <FlatList
+      <PagedFlatList
         testID="circle-list"
+        refreshTestID="circle-refresh"
+        paged={paged}
         style={styles.list}
-        data={list}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => (
           <CirclePostView
@@ -309,12 +307,6 @@ export function VideoScreen() {
             onView={viewerImages}
           />
         )}
-        onEndReached={loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl testID="circle-refresh" refreshing={refreshing} onRefresh={onRefresh} />
-        }
-        ListFooterComponent={isEnd ? <NoMoreFooter /> : null}
       />
       <PictureViewer
         visible={viewerVisible}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  FlatList,
   Image,
   type ImageSourcePropType,
   type ListRenderItem,
@@ -16,8 +15,7 @@ import type { DirectFan, TeamMineData } from '@contract';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
-import { RefreshControl } from '@/components/RefreshControl';
+import { PagedFlatList } from '@/components/PagedFlatList';
 import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { type PageLoader, usePagedList } from '@/components/usePagedList';
@@ -208,27 +206,18 @@ export function MyClassScreen() {
     <View style={baseStyles.background}>
       <FocusStatusBar style="dark" />
       <NavHeader title="我的班级" />
-      <FlatList
+      <PagedFlatList
         testID="class-list"
-        data={fans.list}
+        refreshTestID="class-refresh"
+        paged={fans}
         renderItem={renderFan}
         keyExtractor={(_fan, index) => String(index)}
         ListHeaderComponent={header}
-        ListFooterComponent={
-          <View style={styles.listBottom}>{fans.isEnd ? <NoMoreFooter /> : null}</View>
-        }
-        onEndReached={fans.loadMore}
+        footerStyle={styles.listBottom}
         onEndReachedThreshold={0.3}
         initialNumToRender={config.pageSize}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            testID="class-refresh"
-            refreshing={fans.refreshing}
-            onRefresh={fans.onRefresh}
-          />
-        }
       />
     </View>
   );

@@ -1,4 +1,4 @@
-import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { WithdrawRecord, WithdrawStatus } from '@contract';
 
@@ -6,8 +6,7 @@ import { getBottomSpace } from '@/app/layout';
 import { walletImages } from '@/assets/images/wallet';
 import { FocusStatusBar } from '@/components/FocusStatusBar';
 import { NavHeader } from '@/components/NavHeader';
-import { NoMoreFooter } from '@/components/NoMoreFooter';
-import { RefreshControl } from '@/components/RefreshControl';
+import { PagedFlatList } from '@/components/PagedFlatList';
 import { baseStyles } from '@/components/styles';
 import { colors, fontWeight } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
@@ -62,14 +61,14 @@ export function RecordsScreen() {
     <View style={baseStyles.background}>
       <FocusStatusBar style="dark" />
       <NavHeader title="提现记录" />
-      <FlatList
+      <PagedFlatList
         testID="records-list"
-        data={records.list}
+        refreshTestID="records-refresh"
+        paged={records}
         renderItem={renderRecord}
         keyExtractor={(_record, index) => String(index)}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
-        onEndReached={records.loadMore}
         onEndReachedThreshold={0.3}
         initialNumToRender={config.pageSize}
         ListEmptyComponent={
@@ -79,14 +78,7 @@ export function RecordsScreen() {
             </Text>
           ) : null
         }
-        ListFooterComponent={records.isEnd && !empty ? <NoMoreFooter /> : null}
-        refreshControl={
-          <RefreshControl
-            testID="records-refresh"
-            refreshing={records.refreshing}
-            onRefresh={records.onRefresh}
-          />
-        }
+        showEnd={!empty}
       />
     </View>
   );
