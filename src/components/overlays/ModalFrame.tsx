@@ -4,19 +4,28 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
 export interface ModalFrameProps {
-  /** prefix of the testIDs `<name>-backdrop` and `<name>-content` */
+  /** the layer's testID, and the prefix of `<name>-backdrop` and `<name>-content` */
   name: string;
   visible: boolean;
   onModalVisibleClose: () => void;
+  /** where the content sits: in the middle (popups, the default) or docked at the bottom (sheets) */
+  placement?: 'center' | 'bottom';
   children: ReactNode;
 }
 
 /**
- * The frame every global overlay shares: a dimmed full-window layer with the content
- * centred on it. The touch area that closes is a sibling under the content, not its parent,
- * so a tap on the content never reaches it.
+ * The frame every overlay, popup and sheet shares: a dimmed full-window layer with the content
+ * on it. The touch area that closes is a sibling under the content, not its parent, so a tap
+ * on the content never reaches it.
  */
-export function ModalFrame({ name, visible, onModalVisibleClose, children }: ModalFrameProps) {
+export function ModalFrame({
+  name,
+  visible,
+  onModalVisibleClose,
+  placement = 'center',
+  children,
+}: ModalFrameProps) {
+  const bottom = placement === 'bottom';
   return (
     <Modal
       transparent
@@ -25,14 +34,14 @@ export function ModalFrame({ name, visible, onModalVisibleClose, children }: Mod
       statusBarTranslucent
       onRequestClose={onModalVisibleClose}
     >
-      <View style={styles.backdrop}>
+      <View testID={name} style={[styles.backdrop, bottom && styles.backdropBottom]}>
         <Pressable
           testID={`${name}-backdrop`}
           accessibilityLabel="关闭"
           style={StyleSheet.absoluteFill}
           onPress={onModalVisibleClose}
         />
-        <View testID={`${name}-content`} style={styles.content}>
+        <View testID={`${name}-content`} style={bottom ? undefined : styles.content}>
           {children}
         </View>
       </View>
@@ -46,6 +55,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colors.backdrop,
+  },
+  backdropBottom: {
+    justifyContent: 'flex-end',
+    alignItems: 'stretch',
   },
   content: {
     alignItems: 'center',

@@ -82,7 +82,7 @@ describe('Equity catalogue', () => {
     expect(texts[1]).toEqual(texts[0]);
   });
 
-  it.each(['equity-popup-close', 'equity-popup-mask'])(
+  it.each(['equity-popup-close', 'equity-popup-backdrop'])(
     'closes the popup 120 ms after a tap on %s',
     async (testID) => {
       await showEquity();

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -16,6 +14,7 @@ import { images } from '@/assets/images';
 import { equityIcons, memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { colors, fontSize, fontWeight } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
 
@@ -134,49 +133,39 @@ export function EquityScreen() {
         />
       </ScrollView>
 
-      <Modal
-        transparent
+      <ModalFrame
+        name="equity-popup"
         visible={modalVisible}
-        animationType="none"
-        statusBarTranslucent
-        onRequestClose={onModalVisibleClose}
+        onModalVisibleClose={onModalVisibleClose}
       >
-        <View testID="equity-popup" style={styles.layer}>
-          <Pressable
-            testID="equity-popup-mask"
-            accessibilityLabel="关闭"
-            style={StyleSheet.absoluteFill}
-            onPress={onModalVisibleClose}
-          />
-          <View style={styles.card}>
-            <ImageBackground
-              source={memberImages.popupHeader}
-              resizeMode="stretch"
-              style={styles.cardHeader}
-            >
-              <Text style={styles.cardTitle}>达人权益</Text>
-            </ImageBackground>
-            <View testID="equity-popup-body" style={styles.cardBody}>
-              <Image source={equityIcons[1]} style={styles.icon} />
-              <Text style={styles.popupName}>返还费用</Text>
-              <Text style={styles.popupSubtitle}>精选商品费用全返</Text>
-              <Text style={styles.popupText}>达人可免费享受一定数量的0元购商品</Text>
-              <Text style={styles.popupText}>橙趣达人：1个</Text>
-              <Text style={styles.popupText}>橙趣达人：1个</Text>
-            </View>
-          </View>
-          <TouchableOpacity
-            testID="equity-popup-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-            style={styles.close}
-            onPress={onModalVisibleClose}
+        <View style={styles.card}>
+          <ImageBackground
+            source={memberImages.popupHeader}
+            resizeMode="stretch"
+            style={styles.cardHeader}
           >
-            <Image source={images.close} style={styles.closeImg} />
-          </TouchableOpacity>
+            <Text style={styles.cardTitle}>达人权益</Text>
+          </ImageBackground>
+          <View testID="equity-popup-body" style={styles.cardBody}>
+            <Image source={equityIcons[1]} style={styles.icon} />
+            <Text style={styles.popupName}>返还费用</Text>
+            <Text style={styles.popupSubtitle}>精选商品费用全返</Text>
+            <Text style={styles.popupText}>达人可免费享受一定数量的0元购商品</Text>
+            <Text style={styles.popupText}>橙趣达人：1个</Text>
+            <Text style={styles.popupText}>橙趣达人：1个</Text>
+          </View>
         </View>
-      </Modal>
+        <TouchableOpacity
+          testID="equity-popup-close"
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+          style={styles.close}
+          onPress={onModalVisibleClose}
+        >
+          <Image source={images.close} style={styles.closeImg} />
+        </TouchableOpacity>
+      </ModalFrame>
     </View>
   );
 }
@@ -243,12 +232,6 @@ const styles = StyleSheet.create({
   },
   activeDot: {
     backgroundColor: colors.goldLight,
-  },
-  layer: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: colors.backdrop,
   },
   card: {
     width: 250,

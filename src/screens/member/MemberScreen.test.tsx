@@ -181,7 +181,7 @@ describe('Member purchase sheet', () => {
   it('opens from the banner with four sample tiles and closes by its mask or its close icon', async () => {
     await showMember();
     expect(screen.queryByTestId('member-sheet')).toBeNull();
-    for (const closer of ['member-sheet-mask', 'member-sheet-close']) {
+    for (const closer of ['member-sheet-backdrop', 'member-sheet-close']) {
       openSheet();
       expect(screen.getByTestId('member-sheet')).toBeTruthy();
       expect(screen.getAllByText('低度果味葡萄酒')).toHaveLength(4);

@@ -1,8 +1,6 @@
 import {
   Image,
   ImageBackground,
-  Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +10,7 @@ import {
 
 import { getBottomSpace } from '@/app/layout';
 import { memberImages } from '@/assets/images/member';
+import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 
 export interface PurchaseSheetProps {
@@ -47,88 +46,74 @@ function SampleTile() {
 /** The membership offer, docked at the bottom over a dimmed screen. */
 export function PurchaseSheet({ visible, sampleCount, onClose, submit }: PurchaseSheetProps) {
   return (
-    <Modal
-      transparent
+    <ModalFrame
+      name="member-sheet"
       visible={visible}
-      animationType="none"
-      statusBarTranslucent
-      onRequestClose={onClose}
+      onModalVisibleClose={onClose}
+      placement="bottom"
     >
-      <View testID="member-sheet" style={styles.layer}>
-        <Pressable
-          testID="member-sheet-mask"
-          accessibilityLabel="关闭"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View style={styles.sheet}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>精选商品9选1</Text>
-            <Text style={styles.subtitle}>
-              享<Text style={styles.rank}>橙趣达人</Text>特权
-            </Text>
-            <TouchableOpacity
-              testID="member-sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              hitSlop={10}
-              style={styles.close}
-              onPress={onClose}
-            >
-              <Image source={memberImages.sheetClose} style={styles.closeIcon} />
-            </TouchableOpacity>
-          </View>
-
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.samples}
+      <View style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>精选商品9选1</Text>
+          <Text style={styles.subtitle}>
+            享<Text style={styles.rank}>橙趣达人</Text>特权
+          </Text>
+          <TouchableOpacity
+            testID="member-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            hitSlop={10}
+            style={styles.close}
+            onPress={onClose}
           >
-            {Array.from({ length: sampleCount }, (_, i) => (
-              <SampleTile key={i} />
-            ))}
-          </ScrollView>
-
-          <View style={styles.agreement}>
-            <Image source={memberImages.agreeTick} style={styles.agreeIcon} />
-            <Image source={memberImages.agreeDoc} style={[styles.agreeIcon, styles.agreeGap]} />
-            <Text style={styles.agreeText}>已阅读并同意</Text>
-            <Text style={styles.agreeLink}>《棠汐集达人服务协议》</Text>
-          </View>
-
-          <ImageBackground source={memberImages.payBar} resizeMode="stretch" style={styles.payBar}>
-            <Text style={styles.amount}>
-              ¥ <Text style={styles.amountFigure}>98.00</Text>
-            </Text>
-            <Text style={styles.offer}>限时优惠</Text>
-            <TouchableOpacity
-              testID="member-pay"
-              accessibilityRole="button"
-              activeOpacity={0.8}
-              style={styles.payButtonBox}
-              onPress={submit}
-            >
-              <ImageBackground
-                source={memberImages.payButton}
-                resizeMode="stretch"
-                style={styles.payButton}
-              >
-                <Text style={styles.payText}>确定支付</Text>
-              </ImageBackground>
-            </TouchableOpacity>
-          </ImageBackground>
+            <Image source={memberImages.sheetClose} style={styles.closeIcon} />
+          </TouchableOpacity>
         </View>
+
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.samples}
+        >
+          {Array.from({ length: sampleCount }, (_, i) => (
+            <SampleTile key={i} />
+          ))}
+        </ScrollView>
+
+        <View style={styles.agreement}>
+          <Image source={memberImages.agreeTick} style={styles.agreeIcon} />
+          <Image source={memberImages.agreeDoc} style={[styles.agreeIcon, styles.agreeGap]} />
+          <Text style={styles.agreeText}>已阅读并同意</Text>
+          <Text style={styles.agreeLink}>《棠汐集达人服务协议》</Text>
+        </View>
+
+        <ImageBackground source={memberImages.payBar} resizeMode="stretch" style={styles.payBar}>
+          <Text style={styles.amount}>
+            ¥ <Text style={styles.amountFigure}>98.00</Text>
+          </Text>
+          <Text style={styles.offer}>限时优惠</Text>
+          <TouchableOpacity
+            testID="member-pay"
+            accessibilityRole="button"
+            activeOpacity={0.8}
+            style={styles.payButtonBox}
+            onPress={submit}
+          >
+            <ImageBackground
+              source={memberImages.payButton}
+              resizeMode="stretch"
+              style={styles.payButton}
+            >
+              <Text style={styles.payText}>确定支付</Text>
+            </ImageBackground>
+          </TouchableOpacity>
+        </ImageBackground>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: colors.backdrop,
-  },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.lg,
