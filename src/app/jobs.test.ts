@@ -2,6 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-root-toast';
 
+import type { ReplyOf } from '@contract';
+
 import { maskActions, maskInitialState } from '@/app/slices/mask';
 import { userActions, userInitialState } from '@/app/slices/user';
 import * as requestModule from '@/service/request';
@@ -13,6 +15,7 @@ import {
   ok,
   refuse,
 } from '@/test/fakeTransport';
+import { profile } from '@/test/fixtures';
 
 import { makeStore, type RootState } from './store';
 
@@ -28,11 +31,13 @@ async function settle(waiting = 0): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+type JobPath = '/user/user_info' | '/account/sign';
+
 interface Job {
   name: string;
-  path: string;
+  path: JobPath;
   start: () => UnknownAction;
-  payload: (n: number) => unknown;
+  payload: (n: number) => ReplyOf<JobPath>;
   written: (state: RootState) => unknown;
 }
 
@@ -41,7 +46,7 @@ const jobs: Job[] = [
     name: 'user info',
     path: '/user/user_info',
     start: userActions.GET_USER_INFO,
-    payload: (n) => ({ uid: String(n), nickName: `用户${n}` }),
+    payload: (n) => profile({ uid: String(n), nickName: `用户${n}` }),
     written: (state) => state.user,
   },
   {
@@ -75,7 +80,7 @@ describe.each(jobs)('the $name job', ({ path, start, payload, written }) => {
     expect(written(store.getState())).toBe(afterSecond);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReply<never>]>([
     ['a refusal', refuse(4001, payload(9))],
     ['a network failure', networkError()],
   ])('changes nothing and shows nothing on %s', async (_name, answer) => {
@@ -112,11 +117,11 @@ describe.each(jobs)('the $name job', ({ path, start, payload, written }) => {
 
 describe('what the jobs write', () => {
   it('keeps the profile whole as userInfo', async () => {
-    const profile = { uid: '42', nickName: '小唐', inviter: '', extra: { level: 2 } };
-    fake.once('/user/user_info', ok(profile));
+    const whole = { ...profile({ uid: '42', nickName: '小唐' }), extra: { level: 2 } };
+    fake.once('/user/user_info', ok(whole));
     const store = makeStore({ user: { userInfo: { uid: '1', mobile: '13800000001' } } });
     store.dispatch(userActions.GET_USER_INFO());
-    await waitFor(() => expect(store.getState().user.userInfo).toEqual(profile));
+    await waitFor(() => expect(store.getState().user.userInfo).toEqual(whole));
     expect(fake.last('/user/user_info')!.body).toEqual({});
   });
 

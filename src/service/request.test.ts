@@ -9,9 +9,11 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  okMalformed,
   refuse,
   reply,
 } from '@/test/fakeTransport';
+import { profile } from '@/test/fixtures';
 
 import { config } from './config';
 import {
@@ -55,7 +57,7 @@ let fake: FakeTransport;
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   onScreen.clear();
-  fake = installFakeTransport().on('/user/user_info', ok({ uid: 'u1' }));
+  fake = installFakeTransport().on('/user/user_info', ok(profile({ uid: 'u1' })));
 });
 
 afterEach(async () => {
@@ -172,7 +174,7 @@ describe('the shared loading indicator', () => {
     await Promise.all(calls.map((c) => c.sent));
     expect(loadingShown()).toBe(1);
 
-    calls[2].answer(ok({ list: [] }));
+    calls[2].answer(ok([]));
     await results[2];
     expect(loadingShown()).toBe(0);
     expect(fake.pending).toBe(3);
@@ -180,7 +182,7 @@ describe('the shared loading indicator', () => {
     // Later replies find nothing left to remove and show nothing new.
     calls[0].answer(networkError());
     calls[1].answer(ok([]));
-    calls[3].answer(ok({ list: [] }));
+    calls[3].answer(ok([]));
     await Promise.all(results);
     expect(loadingShown()).toBe(0);
     expect(onScreen.size).toBe(0);
@@ -190,8 +192,8 @@ describe('the shared loading indicator', () => {
     jest.useFakeTimers({ doNotFake: ['Date'] });
     try {
       fake
-        .on('/goods/hot', delayed(300, ok('slow')))
-        .on('/goods/high_commission', delayed(100, ok('fast')));
+        .on('/goods/hot', delayed(300, okMalformed('slow')))
+        .on('/goods/high_commission', delayed(100, okMalformed('fast')));
       const order: unknown[] = [];
       const both = Promise.all(
         (['/goods/hot', '/goods/high_commission'] as const).map((path) =>
@@ -236,7 +238,7 @@ describe('a device clock that is off', () => {
     const stamp = Number(req.headers['request-timestamp']);
     return Math.abs(serverNow - stamp) > 300_000
       ? refuse(Refusals.STALE_TIMESTAMP.code, { serverTime: serverNow })
-      : ok({ uid: 'u1' });
+      : ok(profile({ uid: 'u1' }));
   };
 
   afterEach(() => resetClockOffset());

@@ -8,7 +8,13 @@
  * Every request is recorded as sent: headers (lower-case names) and the parsed JSON body.
  * Queued answers (`once`, `defer`) are used first, one per request, then the standing answer
  * (`on`); a path with neither gets a 404 and is listed in `unhandled`.
+ *
+ * Answers are typed by the contract's path table: `ok(data)` for a path must carry that path's
+ * reply, so a fixture that drifts from the contract fails to compile. Replies the contract does
+ * not allow, for tests of how the app copes with them, are said so: `okMalformed`, `reply`.
  */
+import type { ApiPath, ReplyOf } from '@contract';
+
 import { config } from '@/service/config';
 import {
   setTransport,
@@ -17,9 +23,11 @@ import {
   type TransportResponse,
 } from '@/service/request';
 
-export type FakeReply =
+/** An answer of the fake; `T` is the reply payload it stands for (never: fits any path). */
+export type FakeReply<T = unknown> = (
   | { kind: 'reply'; status: number; body: unknown; headers?: Record<string, string> }
-  | { kind: 'network' };
+  | { kind: 'network' }
+) & { readonly payload?: T };
 
 export interface SentRequest {
   method: string;
@@ -31,33 +39,43 @@ export interface SentRequest {
   rawBody: string;
 }
 
-export type Answer = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
+export type Answer<T = unknown> =
+  FakeReply<T> | ((request: SentRequest) => FakeReply<T> | Promise<FakeReply<T>>);
 
-/** An envelope with code 0. */
-export const ok = (data: unknown = null): FakeReply => reply({ code: 0, data, msg: 'ok' });
+/** An envelope with code 0 carrying `data`, which must be the path's reply. */
+export const ok = <T = null>(data: T = null as T): FakeReply<T> =>
+  reply({ code: 0, data, msg: 'ok' });
+
+/** An envelope with code 0 whose payload the contract does not allow. */
+export const okMalformed = (data: unknown): FakeReply<never> => reply({ code: 0, data, msg: 'ok' });
 
 /** An HTTP 200 envelope with a non-zero code: the back-end said no. */
-export const refuse = (code: number, data: unknown = null): FakeReply =>
+export const refuse = (code: number, data: unknown = null): FakeReply<never> =>
   reply({ code, data, msg: 'refused' });
 
 /** Any body with any status, sent as JSON (or as is, for a string). */
-export const reply = (body: unknown, status = 200): FakeReply => ({ kind: 'reply', status, body });
+export const reply = (body: unknown, status = 200): FakeReply<never> => ({
+  kind: 'reply',
+  status,
+  body,
+});
 
-export const httpStatus = (status: number, body: unknown = ''): FakeReply => reply(body, status);
+export const httpStatus = (status: number, body: unknown = ''): FakeReply<never> =>
+  reply(body, status);
 
 /** No reply at all: the connection failed. */
-export const networkError = (): FakeReply => ({ kind: 'network' });
+export const networkError = (): FakeReply<never> => ({ kind: 'network' });
 
 /** The answer, given after `ms` of (possibly fake) time. */
 export const delayed =
-  (ms: number, answer: Answer): Answer =>
+  <T>(ms: number, answer: Answer<T>): Answer<T> =>
   (request) =>
     new Promise((resolve) => setTimeout(() => resolve(resolveAnswer(answer, request)), ms));
 
-export interface Deferred {
+export interface Deferred<T = unknown> {
   /** resolves when the request has been sent */
   readonly sent: Promise<SentRequest>;
-  answer(reply: FakeReply): void;
+  answer(reply: FakeReply<T>): void;
 }
 
 export interface FakeTransport {
@@ -66,11 +84,11 @@ export interface FakeTransport {
   /** requests sent but not answered yet */
   readonly pending: number;
   /** The standing answer for every request to `path`. */
-  on(path: string, answer: Answer): FakeTransport;
+  on<P extends ApiPath>(path: P, answer: Answer<ReplyOf<P>>): FakeTransport;
   /** Answers for the next requests to `path`, one each, before the standing answer. */
-  once(path: string, ...answers: Answer[]): FakeTransport;
+  once<P extends ApiPath>(path: P, ...answers: Answer<ReplyOf<P>>[]): FakeTransport;
   /** The next request to `path` waits until the test answers it. */
-  defer(path: string): Deferred;
+  defer<P extends ApiPath>(path: P): Deferred<ReplyOf<P>>;
   sentTo(path: string): SentRequest[];
   last(path?: string): SentRequest | undefined;
   /** Forgets recorded requests and every answer. */
@@ -78,7 +96,7 @@ export interface FakeTransport {
   uninstall(): void;
 }
 
-async function resolveAnswer(answer: Answer, request: SentRequest): Promise<FakeReply> {
+async function resolveAnswer<T>(answer: Answer<T>, request: SentRequest): Promise<FakeReply<T>> {
   return typeof answer === 'function' ? answer(request) : answer;
 }
 
@@ -173,9 +191,10 @@ export function installFakeTransport(): FakeTransport {
       return fake;
     },
     defer(path) {
-      let answer!: (reply: FakeReply) => void;
+      type Payload = ReplyOf<typeof path>;
+      let answer!: (reply: FakeReply<Payload>) => void;
       let markSent!: (request: SentRequest) => void;
-      const replied = new Promise<FakeReply>((resolve) => (answer = resolve));
+      const replied = new Promise<FakeReply<Payload>>((resolve) => (answer = resolve));
       const sent = new Promise<SentRequest>((resolve) => (markSent = resolve));
       fake.once(path, (request) => {
         markSent(request);

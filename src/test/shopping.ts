@@ -37,7 +37,7 @@ export function answerHome(fake: FakeTransport): FakeTransport {
     '/system/banner',
     '/goods/hot',
     '/goods/high_commission',
-  ]) {
+  ] as const) {
     fake.on(path, ok([]));
   }
   return fake;

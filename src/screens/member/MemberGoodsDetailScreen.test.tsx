@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type GoodsDetail, PlatformCode } from '@contract';
+
 import { windowWidth } from '@/app/layout';
 import { goBack, navigate } from '@/service/navigation';
 import {
@@ -10,14 +12,15 @@ import {
   ok,
   refuse,
 } from '@/test/fakeTransport';
+import { vipInfo } from '@/test/fixtures';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
-const DETAIL = {
+const DETAIL: GoodsDetail = {
   goodsId: 'v1001',
   name: '低度果味葡萄酒 750ml 双支礼盒',
   img: 'http://x/v1001-1.png;http://x/v1001-2.png;http://x/v1001-3.png',
-  platform: 1,
+  platform: PlatformCode.Taobao,
   volume: '2.3万',
   price: '240.00',
   discountPrice: '98.00',
@@ -33,7 +36,7 @@ let fake: FakeTransport;
 
 beforeEach(() => {
   fake = installFakeTransport()
-    .on('/user/vip_info', ok({}))
+    .on('/user/vip_info', ok(vipInfo()))
     .on('/goods/vip_goods', ok([]))
     .on('/account/beans_balance', ok(0))
     .on('/goods/high_commission', ok([]))
@@ -122,7 +125,7 @@ describe('Member goods detail', () => {
     expect(nameText()).toBe(`\u2003\u2003${long.slice(0, 20)}...`);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, FakeReply<never>]>([
     ['a refusal', refuse(1401)],
     ['no connection', networkError()],
   ])('keeps the item on a refresh that meets %s, and ends the indicator', async (_w, answer) => {
@@ -138,8 +141,7 @@ describe('Member goods detail', () => {
   });
 
   it('shows the rest of a detail without pictures', async () => {
-    const { img: _img, ...withoutPictures } = DETAIL;
-    fake.on('/goods/detail', ok(withoutPictures));
+    fake.on('/goods/detail', ok({ ...DETAIL, img: '' }));
     await showDetail();
     expect(counter()).toHaveTextContent('(1/0)');
     expect(screen.getByTestId('member-detail-price')).toHaveTextContent('¥240.00');

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { VipInfo } from '@contract';
+
 import { config } from '@/service/config';
 import { goBack, navigate, navigationRef } from '@/service/navigation';
 import {
@@ -9,6 +11,7 @@ import {
   networkError,
   ok,
   refuse,
+  okMalformed,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
@@ -116,9 +119,9 @@ describe('Member loading', () => {
     expect(screen.getByText('￥59.90')).toBeTruthy();
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer<VipInfo>]>([
     ['has no rank', ok({ headImg: '', nickname: '新用户' })],
-    ['has a null rank', ok({ headImg: '', nickname: '新用户', rank: null })],
+    ['has a null rank', okMalformed({ headImg: '', nickname: '新用户', rank: null })],
     ['is a refusal without data', refuse(1101)],
   ])('sends the member goods request without a type when the card %s', async (_w, card) => {
     fake.on('/user/vip_info', card);
@@ -129,7 +132,7 @@ describe('Member loading', () => {
 
   it.each([
     ['empty lists', ok([]), ok([])],
-    ['replies without data', ok(null), refuse(1004)],
+    ['replies without data', okMalformed(null), refuse(1004)],
   ])('shows empty grids, with no placeholder, for %s', async (_w, vipGoods, highCommission) => {
     fake.on('/goods/vip_goods', vipGoods).on('/goods/high_commission', highCommission);
     await showMember();

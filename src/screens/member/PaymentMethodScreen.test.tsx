@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
+import { vipInfo } from '@/test/fixtures';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
@@ -9,7 +10,7 @@ let fake: FakeTransport;
 
 beforeEach(() => {
   fake = installFakeTransport()
-    .on('/user/vip_info', ok({}))
+    .on('/user/vip_info', ok(vipInfo()))
     .on('/goods/vip_goods', ok([]))
     .on('/account/beans_balance', ok(0))
     .on('/goods/high_commission', ok([]));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { config } from '@/service/config';
 import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { openMyStack, settle } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';
 import { recordToasts } from '@/test/toasts';
@@ -15,8 +16,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({ uid: 'u1' }));
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile({ uid: 'u1' })));
 });
 
 afterEach(() => {

@@ -6,7 +6,9 @@ import {
   networkError,
   ok,
   refuse,
+  okMalformed,
 } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { openMyStack, settle } from '@/test/myStack';
 import { focusedRoute, treeNow } from '@/test/renderNavigation';
 import { recordToasts } from '@/test/toasts';
@@ -26,8 +28,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({ uid: 'u1' }))
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile({ uid: 'u1' })))
     .on('/system/faq', (req) => ok({ list: QUESTIONS[req.body.questionType as number] }));
 });
 
@@ -140,8 +142,8 @@ describe('help article', () => {
   });
 
   it.each([
-    ['a reply without data', ok(null)],
-    ['a reply whose data is text', ok('oops')],
+    ['a reply without data', okMalformed(null)],
+    ['a reply whose data is text', okMalformed('oops')],
     ['no reply', networkError()],
   ])('after %s leaves heading, time and body empty', async (_w, answer) => {
     fake.on('/system/faq/detail', answer);

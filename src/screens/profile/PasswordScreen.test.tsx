@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { openMyStack, settle, tick } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';
 import { recordToasts, type ShownToast } from '@/test/toasts';
 
-const PROFILE = { uid: 'u1', mobile: '13800138000' };
+const PROFILE = profile({ uid: 'u1', mobile: '13800138000' });
 
 let fake: FakeTransport;
 let toasts: ShownToast[];
@@ -15,7 +16,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   toasts = recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
     .on('/user/send_code', ok())
     .on('/user/user_info', ok(PROFILE));
 });

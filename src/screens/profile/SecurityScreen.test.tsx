@@ -5,18 +5,19 @@ import { userActions } from '@/app/slices/user';
 import { colors } from '@/components/theme';
 import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { openMyStack, settle } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';
 import { recordToasts } from '@/test/toasts';
 
-const PROFILE = {
+const PROFILE = profile({
   uid: 'u1',
   mobile: '13800138000',
   taobaoAccount: 'tb_小棠',
   alipayAccount: 'xiaotang@example.com',
   weixinAccount: 'wx_tang',
   realNameStatus: 1,
-};
+});
 
 let fake: FakeTransport;
 
@@ -24,7 +25,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
     .on('/user/user_info', refuse(1101));
 });
 

@@ -9,6 +9,7 @@ import {
   ok,
   refuse,
 } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { openMyStack, settle, tick } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';
 import { recordToasts, type ShownToast } from '@/test/toasts';
@@ -19,13 +20,13 @@ jest.mock('expo-secure-store', () => ({
   deleteItemAsync: jest.fn(async () => undefined),
 }));
 
-const PROFILE = {
+const PROFILE = profile({
   uid: 'u1',
   nickName: '小棠',
   inviter: '橙子',
   createTime: '2024-03-01 10:20:30',
   mobile: '13800138000',
-};
+});
 
 let fake: FakeTransport;
 let toasts: ShownToast[];
@@ -34,7 +35,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   toasts = recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
     .on('/user/user_info', ok(PROFILE));
 });
 

@@ -92,7 +92,7 @@ describe('GoodsDetail before and after loading', () => {
     ['three addresses', '(1/3)', 'a;b;c'],
     ['a trailing ";"', '(1/4)', 'a;b;c;'],
     ['one address', '(1/1)', 'a'],
-    ['no picture text', '(1/0)', undefined],
+    ['an empty picture text', '(1/0)', ''],
   ])('%s gives the counter %s', async (_what, shown, img) => {
     fake.on('/goods/detail', ok({ ...detail('g1'), img }));
     await openDetail();

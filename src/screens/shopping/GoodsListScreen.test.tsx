@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Goods } from '@contract';
 
 import { shoppingImages } from '@/assets/images/shopping';
+import { type GoodsListPath } from '@/service/api/goods';
 import { type FakeTransport, installFakeTransport, networkError, ok } from '@/test/fakeTransport';
 import { focusedRoute } from '@/test/renderNavigation';
 import { answerHome, goodsPage, openRoute, settle } from '@/test/shopping';
@@ -45,7 +46,7 @@ async function openList(title = '啾啾爆款') {
 describe('GoodsList paths', () => {
   afterEach(settle);
 
-  it.each([
+  it.each<[string, GoodsListPath]>([
     ['我的收藏', '/goods/my_favorite'],
     ['高佣推荐', '/goods/high_commission_list'],
     ['啾啾爆款', HOT],

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { goBack, navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
+import { goodsDetail } from '@/test/fixtures';
 import { focusedRoute, treeNow } from '@/test/renderNavigation';
 import { answerHome, goods, openRoute, settle } from '@/test/shopping';
 
@@ -9,7 +10,9 @@ let fake: FakeTransport;
 
 beforeEach(() => {
   fake = answerHome(installFakeTransport())
-    .on('/goods/detail', (request) => ok({ ...goods(String(request.body.goodsId)), img: 'a' }))
+    .on('/goods/detail', (request) =>
+      ok(goodsDetail({ ...goods(String(request.body.goodsId)), img: 'a' })),
+    )
     .on('/goods/related_goods', ok([]));
 });
 afterEach(() => fake.uninstall());

@@ -11,6 +11,7 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  okMalformed,
 } from '@/test/fakeTransport';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { goods, settle } from '@/test/shopping';
@@ -159,10 +160,10 @@ describe('Home refresh', () => {
     await waitFor(() => expect(cells('hot')).toEqual(['hot-h9']));
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer<never>]>([
     ['no connection', networkError()],
     ['a refusal without a list', { kind: 'reply', status: 200, body: { code: 500, data: null } }],
-    ['a reply with no data', ok(null)],
+    ['a reply with no data', okMalformed(null)],
   ])('after %s, every section keeps what it showed', async (_what, answer) => {
     await showHome();
     for (const path of HOME_PATHS) fake.once(path, answer);
@@ -219,7 +220,7 @@ describe('Home controls', () => {
     ['an empty text', ''],
     ['none', undefined],
   ])('a banner whose type is %s does nothing', async (_what, redirectType) => {
-    fake.on('/system/banner', ok([{ ...BANNERS[0], redirectType }]));
+    fake.on('/system/banner', okMalformed([{ ...BANNERS[0], redirectType }]));
     await showHome();
     tapBanner();
     expect(focusedRoute().name).toBe('Home');

@@ -17,6 +17,7 @@ import {
   ok,
   refuse,
 } from '@/test/fakeTransport';
+import { goodsDetail, profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation } from '@/test/renderNavigation';
 
 jest.mock('expo-secure-store', () => ({
@@ -180,8 +181,10 @@ describe('the login message', () => {
 });
 
 describe('bridge requests', () => {
+  const CUP = goodsDetail({ goodsId: 'g1', name: '保温杯' });
+
   it('are carried out signed, with the session, and answered with type "axios"', async () => {
-    fake.on('/goods/detail', ok({ goodsId: 'g1', name: '保温杯' }));
+    fake.on('/goods/detail', ok(CUP));
     await openPage({ uri: `${ACCOUNT}/#/task`, frame: 'account' });
     page.postMessage.mockClear();
 
@@ -190,23 +193,21 @@ describe('bridge requests', () => {
     expect(sent.body).toEqual({ goodsId: 'g1', uid: 'u1' });
     expect(sent.headers.token).toBe('t1');
     expect(sent.headers['request-sign']).toMatch(/^[0-9a-f]{32}$/);
-    expect(posted()).toEqual([
-      { code: 0, data: { goodsId: 'g1', name: '保温杯' }, msg: 'ok', type: 'axios' },
-    ]);
+    expect(posted()).toEqual([{ code: 0, data: CUP, msg: 'ok', type: 'axios' }]);
   });
 
   it('send a body of only the client fields when the request has no data', async () => {
-    fake.on('/user/user_info', ok({ uid: 'u1' }));
+    fake.on('/user/user_info', ok(profile({ uid: 'u1' })));
     await openPage({ uri: `${ACCOUNT}/#/task`, frame: 'account' });
     await fromPage(request('/user/user_info'));
     expect(fake.last('/user/user_info')!.body).toEqual({ uid: 'u1' });
   });
 
   it('are answered on a shop page, which never gets the login message', async () => {
-    fake.on('/user/user_info', ok({ uid: 'u1' }));
+    fake.on('/user/user_info', ok(profile({ uid: 'u1' })));
     await openPage({ uri: `${SHOP}/#/AddressList`, frame: 'shop' });
     await fromPage(request('/user/user_info'));
-    expect(posted()).toEqual([{ code: 0, data: { uid: 'u1' }, msg: 'ok', type: 'axios' }]);
+    expect(posted()).toEqual([{ code: 0, data: profile({ uid: 'u1' }), msg: 'ok', type: 'axios' }]);
   });
 
   it.each([
@@ -262,12 +263,12 @@ describe('bridge requests', () => {
     await fromPage(request('/goods/detail', { goodsId: 'a' }));
     await fromPage(request('/goods/detail', { goodsId: 'b' }));
 
-    await act(async () => second.answer(ok({ goodsId: 'b' })));
+    await act(async () => second.answer(ok(goodsDetail({ goodsId: 'b' }))));
     await settle();
     expect(posted().map((m) => m.data.goodsId)).toEqual(['b']);
 
     await report({ url: 'http://elsewhere.example.com/' });
-    await act(async () => first.answer(ok({ goodsId: 'a' })));
+    await act(async () => first.answer(ok(goodsDetail({ goodsId: 'a' }))));
     await settle();
     expect(posted().map((m) => m.data.goodsId)).toEqual(['b']);
   });

@@ -5,6 +5,7 @@ import { getLoginState } from '@/service/session';
 import { storage } from '@/service/storage';
 import * as toast from '@/service/toast';
 import { type FakeTransport, installFakeTransport, ok, refuse, reply } from '@/test/fakeTransport';
+import { profile } from '@/test/fixtures';
 import { renderNavigation, treeNow } from '@/test/renderNavigation';
 
 let fake: FakeTransport;
@@ -21,7 +22,7 @@ beforeEach(() => {
   jest.spyOn(toast, 'hideLoading').mockImplementation(() => undefined);
   fake = installFakeTransport()
     .on('/user/send_code', ok())
-    .on('/user/user_info', ok({ uid: 'u1', nickName: '橙子' }));
+    .on('/user/user_info', ok(profile({ uid: 'u1', nickName: '橙子' })));
 });
 
 afterEach(async () => {

@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport().on('/account/balance_income', ok({})).on('/user/user_info', ok({}));
+  fake = installFakeTransport()
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()));
 });
 afterEach(() => fake.uninstall());
 

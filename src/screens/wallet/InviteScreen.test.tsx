@@ -3,14 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeStore } from '@/app/store';
 import { navigate } from '@/service/navigation';
 import { type FakeTransport, httpStatus, installFakeTransport, ok } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
-const PROFILE = { uid: 'u1', nickName: '小棠', inviter: 'REF9', code: 'OWN123' };
+const PROFILE = profile({ uid: 'u1', nickName: '小棠', inviter: 'REF9', code: 'OWN123' });
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport().on('/account/balance_income', ok({}));
+  fake = installFakeTransport().on('/account/balance_income', ok(balanceIncome()));
 });
 afterEach(() => fake.uninstall());
 

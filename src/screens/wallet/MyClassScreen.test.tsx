@@ -9,9 +9,11 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  okMalformed,
   refuse,
   type SentRequest,
 } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
@@ -54,8 +56,8 @@ const directList = (request: SentRequest) => {
 let fake: FakeTransport;
 beforeEach(() => {
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()))
     .on(COUNTS, ok(COUNTS_DATA))
     .on(FANS, directList);
 });
@@ -227,7 +229,7 @@ describe('MyClass counts and referrer', () => {
 
   it.each([
     ['a lost counts reply keeps them', networkError(), '128'],
-    ['empty data blanks them', ok(null), ''],
+    ['empty data blanks them', okMalformed(null), ''],
   ])('%s', async (_w, answer, expected) => {
     await openMyClass();
     fake.once(COUNTS, answer);

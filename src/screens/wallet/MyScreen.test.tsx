@@ -10,7 +10,9 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  okMalformed,
 } from '@/test/fakeTransport';
+import { profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
@@ -34,7 +36,7 @@ const FIGURES = {
   preMonthIncome: '45.6',
 };
 const SESSION = { uid: 'u1', token: 't1' };
-const PROFILE = { uid: 'u1', nickName: '小棠', inviter: 'TX2024', code: 'OWN1' };
+const PROFILE = profile({ uid: 'u1', nickName: '小棠', inviter: 'TX2024', code: 'OWN1' });
 
 let fake: FakeTransport;
 
@@ -147,7 +149,7 @@ describe('My screen refresh', () => {
   it.each([
     ['no connection keeps the figures', networkError(), Object.values(FIGURES)],
     ['an HTTP error keeps the figures', httpStatus(404), Object.values(FIGURES)],
-    ['a reply with empty data blanks them', ok(null), ['', '', '', '', '']],
+    ['a reply with empty data blanks them', okMalformed(null), ['', '', '', '', '']],
   ])('%s', async (_w, answer, expected) => {
     await showMy();
     fake.once('/account/balance_income', answer);

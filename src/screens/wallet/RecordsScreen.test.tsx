@@ -1,19 +1,24 @@
 import { act, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import type { WithdrawStatus } from '@contract';
+
 import { walletColors } from '@/components/theme/wallet';
 import { navigate } from '@/service/navigation';
-import { type FakeTransport, installFakeTransport, ok } from '@/test/fakeTransport';
+import { type FakeTransport, installFakeTransport, ok, okMalformed } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport().on('/account/balance_income', ok({})).on('/user/user_info', ok({}));
+  fake = installFakeTransport()
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()));
 });
 afterEach(() => fake.uninstall());
 
-const record = (amount: string, status: number, minute = 0) => ({
+const record = (amount: string, status: WithdrawStatus, minute = 0) => ({
   amount,
   fee: '0.10',
   time: `2026-05-01 12:${String(minute).padStart(2, '0')}:00`,
@@ -111,7 +116,7 @@ describe('Records', () => {
   });
 
   it('shows nothing, and no empty notice, when the list cannot be loaded', async () => {
-    fake.on('/account/withdraw_records', ok({ oops: true }));
+    fake.on('/account/withdraw_records', okMalformed({ oops: true }));
     await openRecords();
     expect(screen.queryAllByTestId('record-row')).toEqual([]);
     expect(screen.queryByTestId('records-empty')).toBeNull();

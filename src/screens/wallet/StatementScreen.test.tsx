@@ -6,16 +6,18 @@ import {
   installFakeTransport,
   networkError,
   ok,
+  okMalformed,
   refuse,
   type SentRequest,
 } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
 const MY = '/account/income_statements/my_order';
 const TEAM = '/account/income_statements/team_order';
 const AWARD = '/account/income_statements/team_award';
-const PATHS = [MY, TEAM, AWARD];
+const PATHS = [MY, TEAM, AWARD] as const;
 
 // Figures that name their period, so a test sees which period's reply is shown.
 const myOrders = (flag: unknown) => ({
@@ -41,15 +43,17 @@ const awards = (flag: unknown) => ({
   teamVipAward: `vip${flag}`,
 });
 
-const byPeriod = (make: (flag: unknown) => object) => (request: SentRequest) =>
-  ok(make(request.body.dateFlag));
+const byPeriod =
+  <T,>(make: (flag: unknown) => T) =>
+  (request: SentRequest) =>
+    ok(make(request.body.dateFlag));
 
 let fake: FakeTransport;
 beforeEach(() => {
   fake = installFakeTransport()
     // the My screen at the bottom of the stack loads too
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()))
     .on(MY, byPeriod(myOrders))
     .on(TEAM, byPeriod(teamOrders))
     .on(AWARD, byPeriod(awards));
@@ -168,7 +172,7 @@ describe('Statement failures', () => {
 
   it('a success with empty data blanks that card only', async () => {
     await openStatement();
-    fake.once(TEAM, ok(null));
+    fake.once(TEAM, okMalformed(null));
     tapPeriod(2);
     await waitFor(() => expect(text('statement-team-tbIncome')).toBe(''));
     expect(text('statement-my-tbIncome')).toBe('tb2');

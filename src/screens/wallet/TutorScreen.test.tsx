@@ -1,15 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { TeamInfo } from '@contract';
+
 import { walletImages } from '@/assets/images/wallet';
 import { navigate } from '@/service/navigation';
-import { type FakeTransport, httpStatus, installFakeTransport, ok } from '@/test/fakeTransport';
+import {
+  type Answer,
+  type FakeTransport,
+  httpStatus,
+  installFakeTransport,
+  ok,
+  okMalformed,
+} from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { renderNavigation } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 
 import { EXPLANATION_CLOSE_DELAY_MS } from './TutorScreen';
 
-const TEAM_INFO = {
+const TEAM_INFO: TeamInfo = {
   headImg: '',
   nickName: '小棠',
   rank: '黄金导师',
@@ -25,7 +35,9 @@ const TEAM_INFO = {
 
 let fake: FakeTransport;
 beforeEach(() => {
-  fake = installFakeTransport().on('/account/balance_income', ok({})).on('/user/user_info', ok({}));
+  fake = installFakeTransport()
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()));
 });
 afterEach(() => fake.uninstall());
 
@@ -33,7 +45,7 @@ const text = (testID: string) => [screen.getByTestId(testID).props.children].fla
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('tutor-fill').props.style).width;
 const badge = () => screen.getByTestId('tutor-badge-picture').props.source;
 
-async function openTutor(answer = ok(TEAM_INFO)) {
+async function openTutor(answer: Answer<TeamInfo> = ok(TEAM_INFO)) {
   fake.on('/team/info', answer);
   renderNavigation();
   act(() => void navigate('Tutor'));
@@ -63,7 +75,12 @@ describe('Tutor rank card', () => {
     ['an empty bar below zero', -5, 1000, '0%'],
     ['an empty bar for a value that is not a number', 'abc', 1000, '0%'],
   ])('fills %s (exp %p of %p)', async (_w, exp, expMax, width) => {
-    await openTutor(ok({ ...TEAM_INFO, exp, expMax }));
+    // A growth value that is no number is a reply the contract does not allow.
+    await openTutor(
+      typeof exp === 'number'
+        ? ok({ ...TEAM_INFO, exp, expMax })
+        : okMalformed({ ...TEAM_INFO, exp, expMax }),
+    );
     expect(fillWidth()).toBe(width);
     // the track clips whatever is drawn inside it
     expect(StyleSheet.flatten(screen.getByTestId('tutor-track').props.style).overflow).toBe(
@@ -72,7 +89,7 @@ describe('Tutor rank card', () => {
   });
 
   it.each([
-    ['empty data', ok(null)],
+    ['empty data', okMalformed(null)],
     ['no reply', httpStatus(502)],
   ])('%s leaves every text blank and the bar empty', async (_w, answer) => {
     await openTutor(answer);

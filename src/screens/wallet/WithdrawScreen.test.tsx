@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Keyboard } from 'react-native';
 
-import { Refusals } from '@contract';
+import { Refusals, type WithdrawReceipt } from '@contract';
 
 import { goBack, navigate } from '@/service/navigation';
 import {
@@ -11,6 +11,7 @@ import {
   ok,
   refuse,
 } from '@/test/fakeTransport';
+import { balanceIncome, profile } from '@/test/fixtures';
 import { focusedRoute, renderNavigation, treeNow } from '@/test/renderNavigation';
 import { settle } from '@/test/settle';
 import { recordToasts, type ShownToast } from '@/test/toasts';
@@ -34,7 +35,7 @@ const INFO = {
   alipayAccount: 'dem***@tangxiji.example',
   alipayName: '**喜',
 };
-const RECEIPT = {
+const RECEIPT: WithdrawReceipt = {
   id: 'W1',
   amount: '50.00',
   fee: '0.50',
@@ -48,8 +49,8 @@ let toasts: ShownToast[];
 beforeEach(() => {
   toasts = recordToasts();
   fake = installFakeTransport()
-    .on('/account/balance_income', ok({}))
-    .on('/user/user_info', ok({}))
+    .on('/account/balance_income', ok(balanceIncome()))
+    .on('/user/user_info', ok(profile()))
     .on('/account/withdraw_info', ok(INFO));
 });
 afterEach(() => fake.uninstall());
