@@ -66,6 +66,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // No import cycles in the app, the contract, the back-end or the companion sites. The
+    // TypeScript resolver follows the `@/` and `@contract` aliases, which the node resolver
+    // cannot see; type-only imports are erased and do not count.
+    files: ['{src,contract,server,companion}/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx'] },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['src/components/RemoteImage.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', { paths: [refreshControl] }],
