@@ -1,4 +1,5 @@
-import { yuan } from './accounts/money';
+import { fenAsYuan } from '@contract';
+
 import {
   approveWithdrawal,
   DevelopmentPayoutGateway,
@@ -53,7 +54,7 @@ function line(w: Withdrawal, mobile: string) {
     w.id,
     chinaDateTime(w.createdAt),
     `user ${w.uid} (${mobile})`,
-    `${yuan(w.amount)} yuan, fee ${yuan(w.fee)}, pays ${yuan(w.amount - w.fee)}`,
+    `${fenAsYuan(w.amount)} yuan, fee ${fenAsYuan(w.fee)}, pays ${fenAsYuan(w.amount - w.fee)}`,
     `to ${w.alipayAccount} ${w.alipayName}`,
     STATE_TEXT[w.status],
   ].join('  ');

@@ -1,8 +1,13 @@
-import { type Bill, type OrderItem, type OrderListType, type OrderStatusTab } from '@contract';
+import {
+  type Bill,
+  type OrderItem,
+  type OrderListType,
+  type OrderStatusTab,
+  fenAsYuan,
+} from '@contract';
 
 import { type PageWindow } from '../api/paging';
 import { chinaDateTime } from '../clock';
-import { yuan } from './money';
 import { type Db } from '../db/database';
 import { type IncomeKind, type LedgerKind, type OrderSource, type OrderStatus } from '../db/schema';
 
@@ -73,8 +78,8 @@ export async function orderList(
       orderId: row.id,
       goodsName: row.goodsName,
       platform: SOURCE_NAMES[row.source],
-      payAmount: yuan(row.paidAmount),
-      income: yuan(row.amount),
+      payAmount: fenAsYuan(row.paidAmount),
+      income: fenAsYuan(row.amount),
       statusTab: STATUS[row.status].tab,
       statusText: STATUS[row.status].text,
       paidTime: chinaDateTime(row.paidAt),
@@ -103,7 +108,7 @@ function billTitle(kind: LedgerKind, incomeKind: IncomeKind | null): string {
   return '账户变动';
 }
 
-const signed = (fen: number) => (fen > 0 ? `+${yuan(fen)}` : yuan(fen));
+const signed = (fen: number) => (fen > 0 ? `+${fenAsYuan(fen)}` : fenAsYuan(fen));
 
 /** Every change of the user's withdrawable money, newest first. */
 export async function bills(db: Db, uid: string, window: PageWindow): Promise<Bill[]> {

@@ -7,7 +7,6 @@ import {
   recordOrder,
   settleOrder,
   ALL_TIME,
-  yuan,
 } from './money';
 import { releaseSettled } from './settlement';
 import { type Db } from '../db/database';
@@ -29,19 +28,6 @@ async function earned(person: Person) {
   const sums = await incomeSums(db, person.uid, INCOME_KINDS, [ALL_TIME]);
   return Object.fromEntries(INCOME_KINDS.map((kind) => [kind, sums[kind][0]]));
 }
-
-describe('yuan', () => {
-  it.each([
-    [0, '0.00'],
-    [5, '0.05'],
-    [1230, '12.30'],
-    [100_000_001, '1000000.01'],
-    [-5, '-0.05'],
-    [-1230, '-12.30'],
-  ])('shows %d fen as %s', (fen, text) => {
-    expect(yuan(fen)).toBe(text);
-  });
-});
 
 describe('recording an order', () => {
   it('pays the buyer, two inviter levels and their tutors, and nobody above', async () => {

@@ -14,7 +14,7 @@ import {
 
 /**
  * Money of orders: what an order pays to whom, when it becomes withdrawable, and the sums that
- * the wallet screens show. Amounts are integer fen throughout; `yuan` makes the display text.
+ * the wallet screens show. Amounts are integer fen throughout; `fenAsYuan` makes the display text.
  */
 
 export const ORDER_SOURCES: readonly OrderSource[] = [
@@ -51,9 +51,6 @@ export const SHARES = {
 const DAY_MS = 24 * 3600_000;
 /** How long one membership order keeps its buyer a member. */
 export const VIP_TERM_MS = 365 * DAY_MS;
-
-/** Fen as display text with two decimals. */
-export { yuanText as yuan } from '../format';
 
 const share = (amount: number, basisPoints: number) => Math.floor((amount * basisPoints) / 10_000);
 

@@ -1,11 +1,11 @@
 import { type Selectable } from 'kysely';
 
-import { type BountyTask, type MyTask, type NewsItem, type TaskState } from '@contract';
+import { type BountyTask, type MyTask, type NewsItem, type TaskState, fenAsYuan } from '@contract';
 
 import { refuse } from '../api/envelope';
 import { type PageWindow } from '../api/paging';
 import { chinaDateTime } from '../clock';
-import { withTransaction, yuan } from './money';
+import { withTransaction } from './money';
 import { type Db } from '../db/database';
 import { type NewsTable, type TaskJoinState, type TasksTable } from '../db/schema';
 
@@ -36,7 +36,7 @@ function taskRecord(row: TaskRow, joined: boolean): BountyTask {
     title: row.title,
     description: row.description,
     steps: row.steps ? row.steps.split('\n') : [],
-    reward: yuan(row.reward),
+    reward: fenAsYuan(row.reward),
     quota: row.quota,
     joinedCount: row.joinedCount,
     endTime: row.endsAt === null ? '长期有效' : minuteText(row.endsAt),
@@ -59,7 +59,7 @@ function myTaskRecord(row: JoinRow): MyTask {
     taskId: row.taskId,
     tag: row.tag,
     title: row.title,
-    reward: yuan(row.reward),
+    reward: fenAsYuan(row.reward),
     state,
     stateText: text,
     joinTime: minuteText(row.joinedAt),

@@ -2,12 +2,18 @@ import crypto from 'node:crypto';
 
 import { type Selectable } from 'kysely';
 
-import { type VipBenefit, type VipOrder, type VipOrderInfo, type VipOrderStatus } from '@contract';
+import {
+  type VipBenefit,
+  type VipOrder,
+  type VipOrderInfo,
+  type VipOrderStatus,
+  fenAsYuan,
+} from '@contract';
 
 import { refuse } from '../api/envelope';
 import { chinaDateTime, chinaDay } from '../clock';
 import { deliveryLine, findAddress } from './addresses';
-import { VIP_TERM_MS, withTransaction, yuan } from './money';
+import { VIP_TERM_MS, withTransaction } from './money';
 import { type Db } from '../db/database';
 import { type VipOrdersTable, type VipOrderState } from '../db/schema';
 
@@ -56,7 +62,7 @@ function vipOrderRecord(row: VipOrderRow, now: number): VipOrder {
   return {
     orderId: row.id,
     goodsName: row.goodsName,
-    amount: yuan(row.amount),
+    amount: fenAsYuan(row.amount),
     status,
     statusText: text,
     createTime: chinaDateTime(row.createdAt),
@@ -84,8 +90,8 @@ export async function vipOrderInfo(db: Db, uid: string, now: number): Promise<Vi
   const isVip = vipUntil > now;
   return {
     goodsName: VIP_OFFER.goodsName,
-    price: yuan(VIP_OFFER.price),
-    originalPrice: yuan(VIP_OFFER.originalPrice),
+    price: fenAsYuan(VIP_OFFER.price),
+    originalPrice: fenAsYuan(VIP_OFFER.originalPrice),
     term: `${Math.round(VIP_TERM_MS / DAY_MS)}天`,
     benefits: [...VIP_BENEFITS],
     isVip,

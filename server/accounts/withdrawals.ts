@@ -1,12 +1,12 @@
 import { type Selectable } from 'kysely';
 
-import { withdrawalFee } from '@contract';
+import { withdrawalFee, fenAsYuan } from '@contract';
 
 import { refuse, refuseWith } from '../api/envelope';
 import { type PageWindow } from '../api/paging';
 import { randomHex } from '../auth/secrets';
 import { chinaDayStart } from '../clock';
-import { balanceOf, lastMonth, type Period, thisMonth, withTransaction, yuan } from './money';
+import { balanceOf, lastMonth, type Period, thisMonth, withTransaction } from './money';
 import { type Db } from '../db/database';
 import { lockingRows } from '../db/engine';
 import { type OrderStatus, type WithdrawalState, type WithdrawalsTable } from '../db/schema';
@@ -96,9 +96,9 @@ export async function requestWithdrawal(
     if (account.alipayAccount === '' || account.alipayName === '') refuse('WITHDRAW_NO_ACCOUNT');
     const balance = await balanceOf(trx, uid);
     if (amount > balance)
-      refuseWith('WITHDRAW_OVER_BALANCE', { balance: yuan(Math.max(0, balance)) });
+      refuseWith('WITHDRAW_OVER_BALANCE', { balance: fenAsYuan(Math.max(0, balance)) });
     const left = Math.max(0, WITHDRAW_RULES.dailyLimit - (await takenToday(trx, uid, now)));
-    if (amount > left) refuseWith('WITHDRAW_OVER_DAILY_LIMIT', { todayLeft: yuan(left) });
+    if (amount > left) refuseWith('WITHDRAW_OVER_DAILY_LIMIT', { todayLeft: fenAsYuan(left) });
 
     const withdrawal: Withdrawal = {
       id: id ?? `W${randomHex(8)}`,

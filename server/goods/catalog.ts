@@ -8,14 +8,20 @@ import {
   type PlatformCode,
   type SortFlag,
   type VipGoods,
+  fenAsYuan,
 } from '@contract';
 
 import { type PageWindow } from '../api/paging';
 import { type Db } from '../db/database';
 import { type Database, type GoodsTable, type MemberGoodsTable } from '../db/schema';
 import { containsIgnoringCase } from '../db/text';
-import { volumeText, yuanText } from '../format';
 import { bannerPictureUrl, goodsPictureUrl, memberGoodsPictureUrl } from '../media/goodsPictures';
+
+/** A sales count as shown: exact below ten thousand, then in 万 with one decimal. */
+export function volumeText(count: number): string {
+  if (count < 10_000) return String(count);
+  return `${Math.floor(count / 1000) / 10}万`;
+}
 
 export type GoodsRow = Selectable<GoodsTable>;
 export type MemberGoodsRow = Selectable<MemberGoodsTable>;
@@ -39,12 +45,12 @@ export function goodsRecord(row: GoodsRow, origin: string): Goods {
     goodsId: row.id,
     name: row.name,
     headImg: goodsPictureUrl(origin, row.id, 1),
-    price: yuanText(row.price),
-    discountPrice: yuanText(row.discountPrice),
+    price: fenAsYuan(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
     volume: volumeText(row.volume),
-    income: yuanText(row.income),
+    income: fenAsYuan(row.income),
     platform: row.platform as PlatformCode,
-    couponAmount: yuanText(row.price - row.discountPrice),
+    couponAmount: fenAsYuan(row.price - row.discountPrice),
   };
 }
 
@@ -54,12 +60,12 @@ export function memberGoodsRecord(row: MemberGoodsRow, origin: string): Goods {
     goodsId: row.id,
     name: row.name,
     headImg: memberGoodsPictureUrl(origin, row.id, 1),
-    price: yuanText(row.price),
-    discountPrice: yuanText(row.discountPrice),
+    price: fenAsYuan(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
     volume: volumeText(row.volume),
-    income: yuanText(0),
+    income: fenAsYuan(0),
     platform: row.platform as PlatformCode,
-    couponAmount: yuanText(row.price - row.discountPrice),
+    couponAmount: fenAsYuan(row.price - row.discountPrice),
   };
 }
 
@@ -69,8 +75,8 @@ export function vipGoodsRecord(row: MemberGoodsRow, origin: string): VipGoods {
     vipGoodsId: row.id,
     img: memberGoodsPictureUrl(origin, row.id, 1),
     goodsName: row.name,
-    discountPrice: yuanText(row.discountPrice),
-    price: yuanText(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
+    price: fenAsYuan(row.price),
   };
 }
 

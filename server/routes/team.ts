@@ -1,13 +1,8 @@
 import { Type } from '@sinclair/typebox';
 
-import {
-  commissionThrough,
-  incomeSums,
-  lastMonth,
-  ALL_TIME,
-  thisMonth,
-  yuan,
-} from '../accounts/money';
+import { fenAsYuan } from '@contract';
+
+import { commissionThrough, incomeSums, lastMonth, ALL_TIME, thisMonth } from '../accounts/money';
 import {
   directFans,
   expMaxOf,
@@ -84,7 +79,7 @@ export const teamRoutes: RouteModule = ({ deps, signedIn }) => {
         rank: tutorRank(fan.tutorLevel),
         weixin: fan.weixinAccount,
         mobile: fan.mobile,
-        commission: yuan(commission.get(fan.uid) ?? 0),
+        commission: fenAsYuan(commission.get(fan.uid) ?? 0),
       })),
     };
   });
@@ -108,12 +103,12 @@ export const teamRoutes: RouteModule = ({ deps, signedIn }) => {
       rank: tutorRank(member.tutorLevel),
       exp: member.exp,
       expMax: expMaxOf(member.tutorLevel),
-      currentTeamMonthCommissionAward: yuan(commissionNow),
-      currentTeamMonthVipAward: yuan(vipNow),
-      preTeamMonthCommissionAward: yuan(commissionBefore),
-      preTeamMonthVipAward: yuan(vipBefore),
-      totalTeamMonthCommissionAward: yuan(commissionAll),
-      totalTeamMonthVipAward: yuan(vipAll),
+      currentTeamMonthCommissionAward: fenAsYuan(commissionNow),
+      currentTeamMonthVipAward: fenAsYuan(vipNow),
+      preTeamMonthCommissionAward: fenAsYuan(commissionBefore),
+      preTeamMonthVipAward: fenAsYuan(vipBefore),
+      totalTeamMonthCommissionAward: fenAsYuan(commissionAll),
+      totalTeamMonthVipAward: fenAsYuan(vipAll),
     };
   });
 };

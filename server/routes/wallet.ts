@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { type OrderIncome } from '@contract';
+import { type OrderIncome, fenAsYuan } from '@contract';
 
 import {
   ALL_TIME,
@@ -15,7 +15,6 @@ import {
   thisMonth,
   today,
   yesterday,
-  yuan,
 } from '../accounts/money';
 import { body, emptyBody } from '../api/bodies';
 import { type RouteModule } from '../api/routes';
@@ -29,17 +28,17 @@ function orderIncome(bySource: Record<OrderSource, SourceIncome>): OrderIncome {
   const { taobao, jd, pdd, suning, task } = bySource;
   const self = bySource['self-support'];
   return {
-    tbIncome: yuan(taobao.income),
+    tbIncome: fenAsYuan(taobao.income),
     tbOrderNum: taobao.orders,
-    jdIncome: yuan(jd.income),
+    jdIncome: fenAsYuan(jd.income),
     jdOrderNum: jd.orders,
-    pddIncome: yuan(pdd.income),
+    pddIncome: fenAsYuan(pdd.income),
     pddOrderNum: pdd.orders,
-    snIncome: yuan(suning.income),
+    snIncome: fenAsYuan(suning.income),
     snOrderNum: suning.orders,
-    selfSupportIncome: yuan(self.income),
+    selfSupportIncome: fenAsYuan(self.income),
     selfSupportOrderNum: self.orders,
-    taskIncome: yuan(task.income),
+    taskIncome: fenAsYuan(task.income),
     taskOrderNum: task.orders,
   };
 }
@@ -54,11 +53,11 @@ export const walletRoutes: RouteModule = ({ deps, signedIn }) => {
         estimatedIncome(db, uid, [today(now), yesterday(now), thisMonth(now), lastMonth(now)]),
       ]);
     return {
-      balance: yuan(balance),
-      todayIncome: yuan(todayIncome),
-      yesterdayIncome: yuan(yesterdayIncome),
-      monthIncome: yuan(monthIncome),
-      preMonthIncome: yuan(preMonthIncome),
+      balance: fenAsYuan(balance),
+      todayIncome: fenAsYuan(todayIncome),
+      yesterdayIncome: fenAsYuan(yesterdayIncome),
+      monthIncome: fenAsYuan(monthIncome),
+      preMonthIncome: fenAsYuan(preMonthIncome),
     };
   });
 
@@ -72,8 +71,8 @@ export const walletRoutes: RouteModule = ({ deps, signedIn }) => {
     const total = INCOME_KINDS.reduce((sum, kind) => sum + allIncome[kind][0], 0);
     return {
       ...orderIncome(bySource),
-      totalIncome: yuan(total),
-      incomeAmount: yuan(todayEstimate),
+      totalIncome: fenAsYuan(total),
+      incomeAmount: fenAsYuan(todayEstimate),
     };
   });
 
@@ -85,9 +84,9 @@ export const walletRoutes: RouteModule = ({ deps, signedIn }) => {
     const period = statementPeriod(fields.dateFlag, now);
     const sums = await incomeSums(db, uid, ['invite', 'tutor_commission', 'tutor_vip'], [period]);
     return {
-      inviteAward: yuan(sums.invite[0]),
-      teamCommissionAward: yuan(sums.tutor_commission[0]),
-      teamVipAward: yuan(sums.tutor_vip[0]),
+      inviteAward: fenAsYuan(sums.invite[0]),
+      teamCommissionAward: fenAsYuan(sums.tutor_commission[0]),
+      teamVipAward: fenAsYuan(sums.tutor_vip[0]),
     };
   });
 };

@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
-import { type WithdrawStatus } from '@contract';
+import { fenAsWholeYuan, fenAsYuan, type WithdrawStatus } from '@contract';
 
-import { yuan } from '../accounts/money';
 import { memberOf } from '../accounts/team';
 import {
   maskAccount,
@@ -35,9 +34,6 @@ const statusOf = (withdrawal: Withdrawal) => STATUS_CODES[withdrawal.status];
 /** The yuan text of a rate in basis points: 100 → "1%", 150 → "1.5%". */
 const percentText = (basisPoints: number) => `${basisPoints / 100}%`;
 
-/** Whole yuan of a limit in fen, as the footnote shows it: 1000000 → "10000". */
-const wholeYuanText = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
-
 const withdrawBody = body({
   // fen; anything beyond the day's limit is refused before any reading
   amount: Type.Integer(),
@@ -62,17 +58,17 @@ export const withdrawRoutes: RouteModule = ({ deps, signedIn }) => {
     // An account without the payee's name is not one that can be paid to.
     const bound = account.alipayAccount !== '' && account.alipayName !== '';
     return {
-      balance: yuan(figures.balance),
-      preMonthSettled: yuan(figures.preMonthSettled),
-      monthSettled: yuan(figures.monthSettled),
-      unsettled: yuan(figures.unsettled),
-      withdrawn: yuan(figures.withdrawn),
+      balance: fenAsYuan(figures.balance),
+      preMonthSettled: fenAsYuan(figures.preMonthSettled),
+      monthSettled: fenAsYuan(figures.monthSettled),
+      unsettled: fenAsYuan(figures.unsettled),
+      withdrawn: fenAsYuan(figures.withdrawn),
       balanceFen: figures.balance,
       feeRate: WITHDRAW_RULES.feeRate,
       feeRateText: percentText(WITHDRAW_RULES.feeRate),
       minAmount: WITHDRAW_RULES.minAmount,
       dailyLimit: WITHDRAW_RULES.dailyLimit,
-      dailyLimitText: wholeYuanText(WITHDRAW_RULES.dailyLimit),
+      dailyLimitText: fenAsWholeYuan(WITHDRAW_RULES.dailyLimit),
       todayLeft: figures.todayLeft,
       tutorLevel: tutorLevelText(member.tutorLevel),
       alipayAccount: bound ? maskAccount(account.alipayAccount) : '',
@@ -87,10 +83,10 @@ export const withdrawRoutes: RouteModule = ({ deps, signedIn }) => {
     const { withdrawal, balance } = await requestWithdrawal(db, { uid, amount, requestKey, now });
     return {
       id: withdrawal.id,
-      amount: yuan(withdrawal.amount),
-      fee: yuan(withdrawal.fee),
-      payout: yuan(withdrawal.amount - withdrawal.fee),
-      balance: yuan(balance),
+      amount: fenAsYuan(withdrawal.amount),
+      fee: fenAsYuan(withdrawal.fee),
+      payout: fenAsYuan(withdrawal.amount - withdrawal.fee),
+      balance: fenAsYuan(balance),
       status: statusOf(withdrawal),
     };
   });
@@ -99,8 +95,8 @@ export const withdrawRoutes: RouteModule = ({ deps, signedIn }) => {
     const withdrawals = await withdrawalsOf(db, uid, pageWindow(fields));
     return {
       list: withdrawals.map((withdrawal) => ({
-        amount: yuan(withdrawal.amount),
-        fee: yuan(withdrawal.fee),
+        amount: fenAsYuan(withdrawal.amount),
+        fee: fenAsYuan(withdrawal.fee),
         time: chinaDateTime(withdrawal.createdAt),
         status: statusOf(withdrawal),
       })),
