@@ -4,8 +4,8 @@
 // from a scheduler.
 import { fenAsYuan } from '@contract';
 
-import { runSettlement } from '../server/accounts/settlement';
 import { openServiceDatabase } from '../server/tools';
+import { runSettlement } from '../server/wallet/settlement';
 
 async function main() {
   const db = await openServiceDatabase(process.env);

@@ -1,5 +1,8 @@
 import { fenAsYuan } from '@contract';
 
+import { chinaDateTime, type Clock } from './clock';
+import { type Db } from './db/database';
+import { type WithdrawalState } from './db/schema';
 import {
   approveWithdrawal,
   DevelopmentPayoutGateway,
@@ -8,11 +11,8 @@ import {
   type ReviewOutcome,
   UnconfiguredPayoutGateway,
   underReview,
-} from './accounts/payouts';
-import { type Withdrawal } from './accounts/withdrawals';
-import { chinaDateTime, type Clock } from './clock';
-import { type Db } from './db/database';
-import { type WithdrawalState } from './db/schema';
+} from './wallet/payouts';
+import { type Withdrawal } from './wallet/withdrawals';
 
 export const PAYOUTS_USAGE = `Usage: npm run payouts -- [--list | --approve <id> | --reject <id>]
   --list          the withdrawals under review, oldest first (the default)

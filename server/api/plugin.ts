@@ -8,6 +8,7 @@ import {
 import { type RefusalName, Refusals } from '@contract';
 
 import { Refusal, refusalEnvelope } from './envelope';
+import { DomainError } from '../domainError';
 import { makeRoutes, type RouteModule, type ServiceDeps } from './routes';
 
 declare module 'fastify' {
@@ -41,8 +42,10 @@ const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
  * 500. Framework messages are not logged: some quote the body, which may hold a code.
  */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof Refusal) {
-    return sendRefusal(request, reply, error.status, error.refusal, error.data);
+  // What the domain turned down, and the checks' own refusals with their status.
+  if (error instanceof DomainError) {
+    const status = error instanceof Refusal ? error.status : 200;
+    return sendRefusal(request, reply, status, error.refusal, error.data);
   }
   // The body schema of the path: answered like any other field refusal.
   if (error.validation) return sendRefusal(request, reply, 200, 'INVALID_FIELDS');

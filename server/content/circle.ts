@@ -2,10 +2,10 @@ import { type Selectable } from 'kysely';
 
 import { type CirclePost, type GoodsCirclePost, type StarCirclePost, fenAsYuan } from '@contract';
 
-import { absoluteUrl } from '../api/origin';
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';
 import { type CirclePostsTable, type CircleTab } from '../db/schema';
+import { absoluteUrl } from '../links';
 
 type Row = Selectable<CirclePostsTable>;
 

@@ -1,9 +1,9 @@
 import { type ActivityMessage, type OfficeMessage, type OrderMessage, fenAsYuan } from '@contract';
 
-import { absoluteUrl } from '../api/origin';
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';
 import { type MessageKind } from '../db/schema';
+import { absoluteUrl } from '../links';
 
 /**
  * One page of a message-centre tab for `uid`: messages to everyone and to that user, newest

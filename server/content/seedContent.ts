@@ -2,7 +2,6 @@ import { type Insertable } from 'kysely';
 
 import { chinaDay } from '../clock';
 import { FAQ_ARTICLES } from './faqArticles';
-import { BANNER_DESIGNS, bannerPicture, POST_DESIGNS, postPicture } from './pictures';
 import {
   ACTIVITIES,
   FAN_NAMES,
@@ -14,8 +13,9 @@ import {
   POST_TEXTS,
 } from './seedTexts';
 import { type Db } from '../db/database';
-import { seededRandom } from '../db/prng';
 import { type CirclePostsTable, type Database, type MessagesTable } from '../db/schema';
+import { BANNER_DESIGNS, bannerPicture, POST_DESIGNS, postPicture } from '../media/contentPictures';
+import { seededRandom } from '../media/prng';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;

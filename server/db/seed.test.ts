@@ -2,18 +2,9 @@ import { DEV_APP_KEY } from '@contract';
 
 import { migrateToLatest } from './database';
 import { DEMO_ACCOUNT, seedDatabase } from './seed';
-import { beanBalance } from '../accounts/beans';
-import {
-  balanceOf,
-  estimatedIncome,
-  lastMonth,
-  thisMonth,
-  today,
-  yesterday,
-} from '../accounts/money';
-import { memberOf, teamCounts } from '../accounts/team';
 import { buildServer } from '../app';
 import { MemorySmsSender } from '../auth/sms';
+import { memberOf, teamCounts } from '../team/team';
 import {
   createTestDatabase,
   everyRow,
@@ -21,6 +12,15 @@ import {
   openTestDatabase,
   type TestDatabase,
 } from '../test/testDatabase';
+import { beanBalance } from '../wallet/beans';
+import {
+  balanceOf,
+  estimatedIncome,
+  lastMonth,
+  thisMonth,
+  today,
+  yesterday,
+} from '../wallet/money';
 
 // Parts of the seed are placed relative to the moment of seeding.
 const SEEDED_AT = Date.UTC(2026, 2, 15, 2, 0);

@@ -1,13 +1,13 @@
 import { chinaDay } from '../clock';
 import { type Db } from './database';
 import { waitOutLocks } from './engine';
-import { seededRandom } from './prng';
 import { seedCompanion } from './seedCompanion';
 import { seedGoods } from './seedGoods';
 import { seedMemberGoods } from './seedMember';
 import { seedTeam } from './seedTeam';
 import { seedWithdrawals } from './seedWithdrawals';
 import { seedContent } from '../content/seedContent';
+import { seededRandom } from '../media/prng';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {

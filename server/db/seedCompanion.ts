@@ -1,6 +1,6 @@
 import { type Db } from './database';
 import { type TaskJoinState } from './schema';
-import { markReceived, recordOrder, settleOrder } from '../accounts/money';
+import { markReceived, recordOrder, settleOrder } from '../wallet/money';
 
 const DAY_MS = 24 * 3600_000;
 const HOUR_MS = 3600_000;

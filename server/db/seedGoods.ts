@@ -3,8 +3,8 @@ import { type Insertable } from 'kysely';
 import { PlatformCode } from '@contract';
 
 import { type Db } from './database';
-import { seededRandom } from './prng';
 import { type GoodsTable } from './schema';
+import { seededRandom } from '../media/prng';
 
 /** How many goods the catalogue holds; ids run from FIRST_GOODS_ID up. */
 export const GOODS_COUNT = 320;

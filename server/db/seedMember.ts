@@ -1,8 +1,8 @@
 import { PlatformCode } from '@contract';
 
 import { type Db } from './database';
-import { seededRandom } from './prng';
-import { MEMBER_RANKS, type MemberRank } from '../accounts/membership';
+import { seededRandom } from '../media/prng';
+import { MEMBER_RANKS, type MemberRank } from '../team/membership';
 
 interface Selection {
   rank: MemberRank;

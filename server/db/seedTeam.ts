@@ -1,15 +1,8 @@
-import {
-  closeOrder,
-  markReceived,
-  type NewOrder,
-  recordOrder,
-  settleOrder,
-  withTransaction,
-} from '../accounts/money';
 import { chinaDayStart } from '../clock';
-import { type Db } from './database';
-import { seededRandom } from './prng';
+import { type Db, withTransaction } from './database';
 import { type OrderSource } from './schema';
+import { seededRandom } from '../media/prng';
+import { closeOrder, markReceived, type NewOrder, recordOrder, settleOrder } from '../wallet/money';
 
 interface SeedAccount {
   uid: string;

@@ -1,14 +1,14 @@
 import { type Db } from './database';
 import { type OrderSource } from './schema';
-import { recordOrder, markReceived, settleOrder } from '../accounts/money';
+import { recordOrder, markReceived, settleOrder } from '../wallet/money';
 import {
   approveWithdrawal,
   DevelopmentPayoutGateway,
   type PayoutGateway,
   rejectWithdrawal,
-} from '../accounts/payouts';
-import { runSettlement } from '../accounts/settlement';
-import { requestWithdrawal } from '../accounts/withdrawals';
+} from '../wallet/payouts';
+import { runSettlement } from '../wallet/settlement';
+import { requestWithdrawal } from '../wallet/withdrawals';
 
 const DAY_MS = 24 * 3600_000;
 

@@ -11,11 +11,12 @@ import {
   fenAsYuan,
 } from '@contract';
 
-import { type PageWindow } from '../api/paging';
 import { type Db } from '../db/database';
 import { type Database, type GoodsTable, type MemberGoodsTable } from '../db/schema';
 import { containsIgnoringCase } from '../db/text';
+import { absoluteUrl } from '../links';
 import { bannerPictureUrl, goodsPictureUrl, memberGoodsPictureUrl } from '../media/goodsPictures';
+import { type PageWindow } from '../paging';
 
 /** A sales count as shown: exact below ten thousand, then in 万 with one decimal. */
 export function volumeText(count: number): string {
@@ -246,6 +247,6 @@ export async function banners(db: Db, origin: string): Promise<Banner[]> {
   return rows.map((row) => ({
     imgUrl: bannerPictureUrl(origin, row.id),
     redirectType: row.redirectType,
-    redirectUrl: row.redirectPath && `${origin}${row.redirectPath}`,
+    redirectUrl: row.redirectPath && absoluteUrl(origin, row.redirectPath),
   }));
 }

@@ -1,7 +1,7 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { beanBalance } from '../accounts/beans';
 import { call, login, startService, type TestService } from '../test/harness';
+import { beanBalance } from '../wallet/beans';
 
 let service: TestService;
 let session: LoginReply;

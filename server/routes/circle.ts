@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
 import { body, pageFields } from '../api/bodies';
-import { pageWindow } from '../api/paging';
 import { type RouteModule } from '../api/routes';
 import { goodsPosts, plainPosts, starPosts } from '../content/circle';
+import { pageWindow } from '../paging';
 
 // The sub-tabs of each list; any other `category` is refused with the body.
 const category = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]);

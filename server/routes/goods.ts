@@ -4,7 +4,6 @@ import { type Goods, type GoodsListQuery, type PageData } from '@contract';
 
 import { body, emptyBody, pageFields, platformCode, sortFlag } from '../api/bodies';
 import { refuse } from '../api/envelope';
-import { pageWindow } from '../api/paging';
 import { type RouteModule } from '../api/routes';
 import {
   findGoods,
@@ -19,6 +18,7 @@ import {
   type SortedList,
   sortedGoods,
 } from '../goods/catalog';
+import { pageWindow } from '../paging';
 
 const listBody = body({ ...pageFields, price: sortFlag, commission: sortFlag, volume: sortFlag });
 const goodsIdBody = body({ goodsId: Type.String({ maxLength: 64 }) });

@@ -2,11 +2,11 @@ import sharp from 'sharp';
 
 import { type Goods, type LoginReply, Refusals, type VipGoods } from '@contract';
 
-import { MEMBER_RANKS } from '../accounts/membership';
-import { VIP_TERM_MS } from '../accounts/money';
 import { DEMO_ACCOUNT } from '../db/seed';
+import { MEMBER_RANKS } from '../team/membership';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, personOf } from '../test/people';
+import { VIP_TERM_MS } from '../wallet/money';
 
 let service: TestService;
 let demo: LoginReply;

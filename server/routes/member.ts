@@ -1,14 +1,10 @@
 import { Type } from '@sinclair/typebox';
 
-import { beanBalance } from '../accounts/beans';
-import { memberRank } from '../accounts/membership';
 import { body, emptyBody } from '../api/bodies';
-import { refuse } from '../api/envelope';
 import { type RouteModule } from '../api/routes';
 import { memberGoods, vipGoodsRecord } from '../goods/catalog';
-
-// No stored pictures of people yet: the app shows its own placeholder for an empty address.
-const NO_PICTURE = '';
+import { vipInfo } from '../team/membership';
+import { beanBalance } from '../wallet/beans';
 
 // Longer than any rank name; an unknown one simply has no goods.
 const vipGoodsBody = body({ vipGoodsType: Type.Optional(Type.String({ maxLength: 32 })) });
@@ -17,17 +13,7 @@ const vipGoodsBody = body({ vipGoodsType: Type.Optional(Type.String({ maxLength:
 export const memberRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/user/vip_info', emptyBody, async ({ uid, now }) => {
-    const user = await db
-      .selectFrom('users')
-      .select('nickName')
-      .where('uid', '=', uid)
-      .executeTakeFirst();
-    // A live session whose account is gone: as good as no session.
-    if (!user) refuse('INVALID_SESSION');
-    const rank = await memberRank(db, uid, now);
-    return { headImg: NO_PICTURE, nickname: user.nickName, ...(rank && { rank }) };
-  });
+  signedIn('/user/vip_info', emptyBody, ({ uid, now }) => vipInfo(db, uid, now));
 
   // Part of the catalogue: a visitor sees every rank's goods.
   open('/goods/vip_goods', vipGoodsBody, async ({ fields, origin }) => {

@@ -1,7 +1,7 @@
 import { body, pageFields } from '../api/bodies';
-import { pageWindow } from '../api/paging';
 import { type RouteModule } from '../api/routes';
 import { activityMessages, officeMessages, orderMessages } from '../content/messages';
+import { pageWindow } from '../paging';
 
 export const messageRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;

@@ -1,11 +1,11 @@
 import { type Bill, type LoginReply, type OrderItem, Refusals } from '@contract';
 
-import { closeOrder, markReceived, settleOrder } from '../accounts/money';
-import { releaseSettled } from '../accounts/settlement';
 import { type Db } from '../db/database';
 import { DEMO_ACCOUNT } from '../db/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
+import { closeOrder, markReceived, settleOrder } from '../wallet/money';
+import { releaseSettled } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;

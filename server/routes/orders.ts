@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
-import { bills, orderList } from '../accounts/ledger';
 import { body, pageFields } from '../api/bodies';
-import { pageWindow } from '../api/paging';
 import { type RouteModule } from '../api/routes';
+import { pageWindow } from '../paging';
+import { bills, orderList } from '../wallet/ledger';
 
 const orderListBody = body({
   ...pageFields,
@@ -14,13 +14,11 @@ const orderListBody = body({
 export const orderRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/order/list', orderListBody, async ({ uid, fields }) => {
-    const window = pageWindow(fields);
-    return { list: window ? await orderList(db, uid, fields.type, fields.status, window) : [] };
-  });
+  signedIn('/order/list', orderListBody, async ({ uid, fields }) => ({
+    list: await orderList(db, uid, fields.type, fields.status, pageWindow(fields)),
+  }));
 
-  signedIn('/account/bills', body(pageFields), async ({ uid, fields }) => {
-    const window = pageWindow(fields);
-    return { list: window ? await bills(db, uid, window) : [] };
-  });
+  signedIn('/account/bills', body(pageFields), async ({ uid, fields }) => ({
+    list: await bills(db, uid, pageWindow(fields)),
+  }));
 };

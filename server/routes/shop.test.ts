@@ -7,8 +7,8 @@ import {
   type VipOrder,
 } from '@contract';
 
-import { UNPAID_ORDER_MS } from '../accounts/vipOrders';
 import { DEMO_ACCOUNT } from '../db/seed';
+import { UNPAID_ORDER_MS } from '../shop/vipOrders';
 import { call, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;

@@ -1,9 +1,9 @@
 import { Type } from '@sinclair/typebox';
 
-import { addressesOf, addressRecord, deleteAddress, saveAddress } from '../accounts/addresses';
-import { createVipOrder, vipOrderInfo } from '../accounts/vipOrders';
 import { body, emptyBody } from '../api/bodies';
 import { type RouteModule } from '../api/routes';
+import { addressesOf, addressRecord, deleteAddress, saveAddress } from '../shop/addresses';
+import { createVipOrder, vipOrderInfo } from '../shop/vipOrders';
 
 // Generous bounds: the shared address rules decide, these only keep bodies small.
 const addressId = Type.String({ minLength: 1, maxLength: 64 });

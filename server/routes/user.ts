@@ -1,23 +1,20 @@
 import { Type } from '@sinclair/typebox';
 
-import { isMobile } from '@contract';
-
-import { findOrCreateUser, getProfile, nationalMobile } from '../accounts/users';
 import { body, emptyBody } from '../api/bodies';
 import { refuse } from '../api/envelope';
 import { type RouteModule } from '../api/routes';
-import { createSession, endSession } from '../auth/sessions';
-import { consumeCode, issueCode, SmsDeliveryError } from '../auth/smsCodes';
+import { endSession } from '../auth/sessions';
+import { issueCode, SmsDeliveryError } from '../auth/smsCodes';
+import { checkedMobile, getProfile, signInWithCode } from '../users/users';
 
 export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
 
   // Registered and unknown numbers get the same answer: nothing here tells them apart.
   open('/user/send_code', body({ mobile: Type.String() }), async ({ fields, now, ip, log }) => {
-    const { mobile } = fields;
-    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
+    const mobile = checkedMobile(fields.mobile);
     try {
-      await issueCode(db, deps, { mobile: nationalMobile(mobile), client: ip, now });
+      await issueCode(db, deps, { mobile, client: ip, now });
     } catch (err) {
       if (!(err instanceof SmsDeliveryError)) throw err;
       log.error({ err: err.cause }, 'sms delivery failed');
@@ -27,18 +24,9 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   });
 
   const loginBody = body({ mobile: Type.String(), code: Type.String() });
-  open('/user/mobile_login', loginBody, async ({ fields, now, ip }) => {
-    const { mobile, code } = fields;
-    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
-    const national = nationalMobile(mobile);
-    const reply = await db.transaction().execute(async (trx) => {
-      if (!(await consumeCode(trx, { mobile: national, code, client: ip, now }))) return undefined;
-      const { uid } = await findOrCreateUser(trx, national, now);
-      return { uid, token: await createSession(trx, uid, now) };
-    });
-    if (!reply) refuse('CODE_INVALID');
-    return reply;
-  });
+  open('/user/mobile_login', loginBody, ({ fields, now, ip }) =>
+    signInWithCode(db, { mobile: fields.mobile, code: fields.code, client: ip, now }),
+  );
 
   signedIn('/user/user_info', emptyBody, async ({ uid }) => {
     const profile = await getProfile(db, uid);

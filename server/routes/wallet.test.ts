@@ -1,10 +1,10 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { closeOrder, markReceived, settleOrder } from '../accounts/money';
-import { runSettlement } from '../accounts/settlement';
 import { type Db } from '../db/database';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
+import { closeOrder, markReceived, settleOrder } from '../wallet/money';
+import { runSettlement } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;

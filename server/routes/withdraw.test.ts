@@ -1,11 +1,11 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { markReceived, settleOrder } from '../accounts/money';
-import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from '../accounts/payouts';
-import { releaseSettled } from '../accounts/settlement';
 import { type Db } from '../db/database';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, type Person, personOf } from '../test/people';
+import { markReceived, settleOrder } from '../wallet/money';
+import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from '../wallet/payouts';
+import { releaseSettled } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;

@@ -10,12 +10,12 @@ import {
   fenAsYuan,
 } from '@contract';
 
-import { refuse } from '../api/envelope';
 import { chinaDateTime, chinaDay } from '../clock';
+import { refusal } from '../domainError';
 import { deliveryLine, findAddress } from './addresses';
-import { VIP_TERM_MS, withTransaction } from './money';
-import { type Db } from '../db/database';
+import { type Db, withTransaction } from '../db/database';
 import { type VipOrdersTable, type VipOrderState } from '../db/schema';
+import { VIP_TERM_MS } from '../wallet/money';
 
 /**
  * Membership orders placed from the shop's order page. There is no payment channel yet: an
@@ -140,7 +140,7 @@ export async function createVipOrder(
       .execute();
 
     const address = await findAddress(trx, uid, addressId);
-    if (!address) refuse('ADDRESS_NOT_FOUND');
+    if (!address) throw refusal('ADDRESS_NOT_FOUND');
     const row: VipOrderRow = {
       id: newOrderId(now),
       uid,

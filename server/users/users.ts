@@ -2,12 +2,15 @@ import crypto from 'node:crypto';
 
 import { type Selectable } from 'kysely';
 
-import { type UserInfo } from '@contract';
+import { isMobile, type LoginReply, type UserInfo } from '@contract';
 
 import { randomCode } from '../auth/secrets';
+import { createSession } from '../auth/sessions';
+import { consumeCode } from '../auth/smsCodes';
 import { chinaDateTime } from '../clock';
-import { type Db, preparedQuery, slot } from '../db/database';
+import { type Db, preparedQuery, slot, withTransaction } from '../db/database';
 import { type UsersTable } from '../db/schema';
+import { refusal } from '../domainError';
 
 /**
  * The national 11-digit form of a number that passed the shared mobile rule: the rule allows a
@@ -17,6 +20,15 @@ import { type UsersTable } from '../db/schema';
 export function nationalMobile(mobile: string): string {
   return mobile.slice(-11);
 }
+
+/** The national form of a number as typed, refused unless it is a mainland mobile number. */
+export function checkedMobile(mobile: string): string {
+  if (!isMobile(mobile)) throw refusal('INVALID_MOBILE');
+  return nationalMobile(mobile);
+}
+
+// No stored pictures of people yet: the app shows its own placeholder for an empty address.
+export const NO_PICTURE = '';
 
 const UID_MIN = 10_000_000;
 const UID_MAX = 100_000_000;
@@ -56,6 +68,25 @@ export async function findOrCreateUser(
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) return { uid, created: true };
   }
   throw new Error(`no free uid or invitation code after ${CREATE_ATTEMPTS} draws`);
+}
+
+/**
+ * Signs in with the code sent to `mobile` (as typed): the account is created on the first
+ * sign-in, and a new session started. The code's spend, the account and the session are one
+ * transaction; a wrong code is refused after it, so that its count stays.
+ */
+export async function signInWithCode(
+  db: Db,
+  { mobile, code, client, now }: { mobile: string; code: string; client: string; now: number },
+): Promise<LoginReply> {
+  const national = checkedMobile(mobile);
+  const reply = await withTransaction(db, async (trx) => {
+    if (!(await consumeCode(trx, { mobile: national, code, client, now }))) return undefined;
+    const { uid } = await findOrCreateUser(trx, national, now);
+    return { uid, token: await createSession(trx, uid, now) };
+  });
+  if (!reply) throw refusal('CODE_INVALID');
+  return reply;
 }
 
 /** The profile record the app keeps whole. Secrets never leave through it. */

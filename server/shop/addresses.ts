@@ -11,12 +11,11 @@ import {
   trimAddress,
 } from '@contract';
 
-import { withTransaction } from './money';
-import { nationalMobile } from './users';
-import { refuse } from '../api/envelope';
-import { type Db } from '../db/database';
+import { type Db, withTransaction } from '../db/database';
 import { holdLocks } from '../db/engine';
 import { type AddressesTable } from '../db/schema';
+import { refusal } from '../domainError';
+import { nationalMobile } from '../users/users';
 
 /**
  * A user's delivery addresses: at most MAX_ADDRESSES, and while there are any, exactly one is
@@ -64,8 +63,8 @@ export function findAddress(db: Db, uid: string, addressId: string) {
 /** The fields as they are kept, or a refusal: the same rules as the page's form. */
 function checkedFields(fields: AddressFields): AddressFields {
   const trimmed = trimAddress(fields);
-  if (trimmed.mobile && !isMobile(trimmed.mobile)) refuse('INVALID_MOBILE');
-  if (addressProblem(trimmed)) refuse('ADDRESS_INVALID');
+  if (trimmed.mobile && !isMobile(trimmed.mobile)) throw refusal('INVALID_MOBILE');
+  if (addressProblem(trimmed)) throw refusal('ADDRESS_INVALID');
   return { ...trimmed, mobile: nationalMobile(trimmed.mobile) };
 }
 
@@ -118,7 +117,7 @@ export async function saveAddress(
     await lockBook(trx, uid);
     if (addressId === undefined) {
       const total = await takePlace(trx, uid);
-      if (total === undefined) refuse('ADDRESS_LIMIT');
+      if (total === undefined) throw refusal('ADDRESS_LIMIT');
       const isDefault = fields.isDefault || total === 1;
       if (isDefault) await clearDefault(trx, uid);
       const row = {
@@ -140,7 +139,7 @@ export async function saveAddress(
       .where('uid', '=', uid)
       .where('id', '=', addressId)
       .executeTakeFirst();
-    if (changed.numUpdatedRows !== 1n) refuse('ADDRESS_NOT_FOUND');
+    if (changed.numUpdatedRows !== 1n) throw refusal('ADDRESS_NOT_FOUND');
     // The mark moves to another address only by marking that one: unmarking is a no-op.
     if (isDefault) {
       await clearDefault(trx, uid);
@@ -164,7 +163,7 @@ export async function deleteAddress(db: Db, uid: string, addressId: string): Pro
       .where('id', '=', addressId)
       .returning('isDefault')
       .executeTakeFirst();
-    if (!removed) refuse('ADDRESS_NOT_FOUND');
+    if (!removed) throw refusal('ADDRESS_NOT_FOUND');
     await trx
       .updateTable('addressBooks')
       .set((eb) => ({ total: eb('total', '-', 1) }))

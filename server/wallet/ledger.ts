@@ -6,10 +6,10 @@ import {
   fenAsYuan,
 } from '@contract';
 
-import { type PageWindow } from '../api/paging';
 import { chinaDateTime } from '../clock';
 import { type Db } from '../db/database';
 import { type IncomeKind, type LedgerKind, type OrderSource, type OrderStatus } from '../db/schema';
+import { type PageWindow } from '../paging';
 
 /** The order lists and the money ledger as the account pages show them. */
 

@@ -1,8 +1,7 @@
 import { type ExpressionBuilder } from 'kysely';
 
 import { chinaDayStart, chinaMonthStart } from '../clock';
-import { withTransaction } from './money';
-import { type Db } from '../db/database';
+import { type Db, withTransaction } from '../db/database';
 import { type Database } from '../db/schema';
 
 /**

@@ -1,4 +1,8 @@
+import { type VipInfo } from '@contract';
+
 import { type Db } from '../db/database';
+import { refusal } from '../domainError';
+import { NO_PICTURE } from '../users/users';
 
 /**
  * The expert (达人) ranks, read from the team data: a tutor of any level is a 尊贵达人, a user
@@ -27,4 +31,17 @@ export async function memberRank(
   if (row.tutorLevel >= 1) return MEMBER_RANKS.tutor;
   if (row.vipUntil > now) return MEMBER_RANKS.member;
   return undefined;
+}
+
+/** The member centre's card: who the user is and the rank whose goods the centre shows. */
+export async function vipInfo(db: Db, uid: string, now: number): Promise<VipInfo> {
+  const user = await db
+    .selectFrom('users')
+    .select('nickName')
+    .where('uid', '=', uid)
+    .executeTakeFirst();
+  // A live session whose account is gone: as good as no session.
+  if (!user) throw refusal('INVALID_SESSION');
+  const rank = await memberRank(db, uid, now);
+  return { headImg: NO_PICTURE, nickname: user.nickName, ...(rank && { rank }) };
 }

@@ -1,13 +1,12 @@
 import { type Selectable } from 'kysely';
 
-import { type BountyTask, type MyTask, type NewsItem, type TaskState, fenAsYuan } from '@contract';
+import { type BountyTask, type MyTask, type TaskState, fenAsYuan } from '@contract';
 
-import { refuse } from '../api/envelope';
-import { type PageWindow } from '../api/paging';
-import { chinaDateTime } from '../clock';
-import { withTransaction } from './money';
-import { type Db } from '../db/database';
-import { type NewsTable, type TaskJoinState, type TasksTable } from '../db/schema';
+import { chinaMinute } from '../clock';
+import { type Db, withTransaction } from '../db/database';
+import { type TaskJoinState, type TasksTable } from '../db/schema';
+import { refusal } from '../domainError';
+import { type PageWindow } from '../paging';
 
 /**
  * Bounty tasks: a user joins a task (once, while it is open and has places), then it is
@@ -20,9 +19,6 @@ const STATES: Record<TaskJoinState, { state: TaskState; text: string }> = {
   done: { state: 3, text: '已完成' },
   rejected: { state: 4, text: '未通过' },
 };
-
-/** Minutes are enough for a deadline or a join time. */
-const minuteText = (ms: number) => chinaDateTime(ms).slice(0, 16);
 
 type TaskRow = Pick<
   Selectable<TasksTable>,
@@ -39,7 +35,7 @@ function taskRecord(row: TaskRow, joined: boolean): BountyTask {
     reward: fenAsYuan(row.reward),
     quota: row.quota,
     joinedCount: row.joinedCount,
-    endTime: row.endsAt === null ? '长期有效' : minuteText(row.endsAt),
+    endTime: row.endsAt === null ? '长期有效' : chinaMinute(row.endsAt),
     joined,
   };
 }
@@ -62,7 +58,7 @@ function myTaskRecord(row: JoinRow): MyTask {
     reward: fenAsYuan(row.reward),
     state,
     stateText: text,
-    joinTime: minuteText(row.joinedAt),
+    joinTime: chinaMinute(row.joinedAt),
   };
 }
 
@@ -126,7 +122,7 @@ export async function joinTask(db: Db, uid: string, taskId: string, now: number)
       .select(['id', 'quota', 'joinedCount', 'endsAt'])
       .where('id', '=', taskId)
       .executeTakeFirst();
-    if (!task) refuse('TASK_NOT_FOUND');
+    if (!task) throw refusal('TASK_NOT_FOUND');
 
     const inserted = await trx
       .insertInto('taskJoins')
@@ -143,7 +139,7 @@ export async function joinTask(db: Db, uid: string, taskId: string, now: number)
         .executeTakeFirst();
       // Refusing rolls the join back with the transaction.
       if (taken.numUpdatedRows !== 1n) {
-        refuse(task.endsAt !== null && task.endsAt <= now ? 'TASK_CLOSED' : 'TASK_FULL');
+        throw refusal(task.endsAt !== null && task.endsAt <= now ? 'TASK_CLOSED' : 'TASK_FULL');
       }
     }
     const row = await trx
@@ -155,29 +151,4 @@ export async function joinTask(db: Db, uid: string, taskId: string, now: number)
       .executeTakeFirstOrThrow();
     return myTaskRecord(row);
   });
-}
-
-function newsRecord(row: Selectable<NewsTable>): NewsItem {
-  return {
-    newsId: row.id,
-    tag: row.tag,
-    title: row.title,
-    summary: row.summary,
-    content: row.content,
-    time: minuteText(row.publishedAt),
-  };
-}
-
-/** News published by `now`, newest first. */
-export async function publishedNews(db: Db, now: number, window: PageWindow): Promise<NewsItem[]> {
-  const rows = await db
-    .selectFrom('news')
-    .selectAll()
-    .where('publishedAt', '<=', now)
-    .orderBy('publishedAt', 'desc')
-    .orderBy('id', 'desc')
-    .limit(window.limit)
-    .offset(window.offset)
-    .execute();
-  return rows.map(newsRecord);
 }

@@ -3,6 +3,7 @@ import { TUTOR_RANKS } from '@contract';
 import { chinaDayStart } from '../clock';
 import { type Db } from '../db/database';
 import { containsText } from '../db/text';
+import { type PageWindow } from '../paging';
 
 /**
  * The team is two levels deep: a user's direct fans (users whose `inviter` is the user's
@@ -211,7 +212,7 @@ export async function directFans(
   db: Db,
   inviteCode: string,
   search: string,
-  window: { limit: number; offset: number },
+  window: PageWindow,
 ): Promise<TeamPerson[]> {
   let query = db
     .selectFrom('users as u')

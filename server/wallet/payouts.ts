@@ -1,7 +1,6 @@
 import { type Clock } from '../clock';
-import { withTransaction } from './money';
 import { giveBack, type Withdrawal } from './withdrawals';
-import { type Db } from '../db/database';
+import { type Db, withTransaction } from '../db/database';
 import { type WithdrawalState } from '../db/schema';
 
 /**

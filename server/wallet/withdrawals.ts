@@ -1,15 +1,24 @@
 import { type Selectable } from 'kysely';
 
-import { withdrawalFee, fenAsYuan } from '@contract';
+import {
+  withdrawalFee,
+  fenAsYuan,
+  fenAsWholeYuan,
+  type WithdrawInfo,
+  type WithdrawReceipt,
+  type WithdrawRecord,
+  type WithdrawStatus,
+} from '@contract';
 
-import { refuse, refuseWith } from '../api/envelope';
-import { type PageWindow } from '../api/paging';
 import { randomHex } from '../auth/secrets';
-import { chinaDayStart } from '../clock';
-import { balanceOf, lastMonth, type Period, thisMonth, withTransaction } from './money';
-import { type Db } from '../db/database';
+import { chinaDateTime, chinaDayStart } from '../clock';
+import { balanceOf, lastMonth, type Period, thisMonth } from './money';
+import { type Db, withTransaction } from '../db/database';
 import { lockingRows } from '../db/engine';
 import { type OrderStatus, type WithdrawalState, type WithdrawalsTable } from '../db/schema';
+import { refusal } from '../domainError';
+import { type PageWindow } from '../paging';
+import { memberOf } from '../team/team';
 
 /**
  * Withdrawals: a request takes its amount out of the balance at once (one ledger entry), for
@@ -79,7 +88,7 @@ export async function requestWithdrawal(
       trx.selectFrom('users').select(['alipayAccount', 'alipayName']).where('uid', '=', uid),
     ).executeTakeFirst();
     // A live session whose account is gone: as good as no session.
-    if (!account) refuse('INVALID_SESSION');
+    if (!account) throw refusal('INVALID_SESSION');
 
     const earlier = await trx
       .selectFrom('withdrawals')
@@ -88,17 +97,18 @@ export async function requestWithdrawal(
       .where('requestKey', '=', requestKey)
       .executeTakeFirst();
     if (earlier) {
-      if (earlier.amount !== amount) refuse('WITHDRAW_KEY_REUSED');
+      if (earlier.amount !== amount) throw refusal('WITHDRAW_KEY_REUSED');
       return { withdrawal: earlier, balance: await balanceOf(trx, uid) };
     }
 
-    if (amount < WITHDRAW_RULES.minAmount) refuse('WITHDRAW_BELOW_MINIMUM');
-    if (account.alipayAccount === '' || account.alipayName === '') refuse('WITHDRAW_NO_ACCOUNT');
+    if (amount < WITHDRAW_RULES.minAmount) throw refusal('WITHDRAW_BELOW_MINIMUM');
+    if (account.alipayAccount === '' || account.alipayName === '')
+      throw refusal('WITHDRAW_NO_ACCOUNT');
     const balance = await balanceOf(trx, uid);
     if (amount > balance)
-      refuseWith('WITHDRAW_OVER_BALANCE', { balance: fenAsYuan(Math.max(0, balance)) });
+      throw refusal('WITHDRAW_OVER_BALANCE', { balance: fenAsYuan(Math.max(0, balance)) });
     const left = Math.max(0, WITHDRAW_RULES.dailyLimit - (await takenToday(trx, uid, now)));
-    if (amount > left) refuseWith('WITHDRAW_OVER_DAILY_LIMIT', { todayLeft: fenAsYuan(left) });
+    if (amount > left) throw refusal('WITHDRAW_OVER_DAILY_LIMIT', { todayLeft: fenAsYuan(left) });
 
     const withdrawal: Withdrawal = {
       id: id ?? `W${randomHex(8)}`,
@@ -261,4 +271,87 @@ export function maskName(name: string): string {
   const chars = [...name];
   if (chars.length === 0) return '';
   return `${'*'.repeat(Math.max(1, chars.length - 1))}${chars.length > 1 ? chars.at(-1) : ''}`;
+}
+
+/** The state codes the app shows; a payout on its way is still under review to the user. */
+const STATUS_CODES: Record<WithdrawalState, WithdrawStatus> = {
+  paid: 0,
+  reviewing: 1,
+  paying: 1,
+  rejected: 2,
+  failed: 3,
+};
+
+const statusOf = (withdrawal: Withdrawal) => STATUS_CODES[withdrawal.status];
+
+/** A rate in basis points as shown: 100 → "1%", 150 → "1.5%". */
+const percentText = (basisPoints: number) => `${basisPoints / 100}%`;
+
+/** The withdraw screen: what can be withdrawn, the rules, and the bound payout account masked. */
+export async function withdrawInfo(db: Db, uid: string, now: number): Promise<WithdrawInfo> {
+  const [account, figures, member] = await Promise.all([
+    db
+      .selectFrom('users')
+      .select(['alipayAccount', 'alipayName'])
+      .where('uid', '=', uid)
+      .executeTakeFirst(),
+    walletFigures(db, uid, now),
+    memberOf(db, uid),
+  ]);
+  // A live session whose account is gone: as good as no session.
+  if (!account) throw refusal('INVALID_SESSION');
+  // An account without the payee's name is not one that can be paid to.
+  const bound = account.alipayAccount !== '' && account.alipayName !== '';
+  return {
+    balance: fenAsYuan(figures.balance),
+    preMonthSettled: fenAsYuan(figures.preMonthSettled),
+    monthSettled: fenAsYuan(figures.monthSettled),
+    unsettled: fenAsYuan(figures.unsettled),
+    withdrawn: fenAsYuan(figures.withdrawn),
+    balanceFen: figures.balance,
+    feeRate: WITHDRAW_RULES.feeRate,
+    feeRateText: percentText(WITHDRAW_RULES.feeRate),
+    minAmount: WITHDRAW_RULES.minAmount,
+    dailyLimit: WITHDRAW_RULES.dailyLimit,
+    dailyLimitText: fenAsWholeYuan(WITHDRAW_RULES.dailyLimit),
+    todayLeft: figures.todayLeft,
+    tutorLevel: tutorLevelText(member.tutorLevel),
+    alipayAccount: bound ? maskAccount(account.alipayAccount) : '',
+    alipayName: bound ? maskName(account.alipayName) : '',
+  };
+}
+
+/**
+ * A request of the app: amounts below the smallest or beyond the day's whole limit are refused
+ * before anything is read, whatever `requestKey` names; the rest as `requestWithdrawal` decides.
+ */
+export async function withdraw(
+  db: Db,
+  request: Omit<WithdrawalRequest, 'id'>,
+): Promise<WithdrawReceipt> {
+  if (request.amount < WITHDRAW_RULES.minAmount) throw refusal('WITHDRAW_BELOW_MINIMUM');
+  if (request.amount > WITHDRAW_RULES.dailyLimit) throw refusal('WITHDRAW_OVER_DAILY_LIMIT');
+  const { withdrawal, balance } = await requestWithdrawal(db, request);
+  return {
+    id: withdrawal.id,
+    amount: fenAsYuan(withdrawal.amount),
+    fee: fenAsYuan(withdrawal.fee),
+    payout: fenAsYuan(withdrawal.amount - withdrawal.fee),
+    balance: fenAsYuan(balance),
+    status: statusOf(withdrawal),
+  };
+}
+
+/** A page of the user's withdrawals as the records screen lists them, newest first. */
+export async function withdrawRecords(
+  db: Db,
+  uid: string,
+  window: PageWindow,
+): Promise<WithdrawRecord[]> {
+  return (await withdrawalsOf(db, uid, window)).map((withdrawal) => ({
+    amount: fenAsYuan(withdrawal.amount),
+    fee: fenAsYuan(withdrawal.fee),
+    time: chinaDateTime(withdrawal.createdAt),
+    status: statusOf(withdrawal),
+  }));
 }

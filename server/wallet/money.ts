@@ -3,14 +3,14 @@ import { type Insertable } from 'kysely';
 import { type DateFlag } from '@contract';
 
 import { chinaDayStart, chinaMonthStart } from '../clock';
-import { addGrowth, extendMembership, shortenMembership, uplineOf } from './team';
-import { type Db } from '../db/database';
+import { type Db, withTransaction } from '../db/database';
 import {
   type IncomeEntriesTable,
   type IncomeKind,
   type OrderSource,
   type OrderStatus,
 } from '../db/schema';
+import { addGrowth, extendMembership, shortenMembership, uplineOf } from '../team/team';
 
 /**
  * Money of orders: what an order pays to whom, when it becomes withdrawable, and the sums that
@@ -56,11 +56,6 @@ const share = (amount: number, basisPoints: number) => Math.floor((amount * basi
 
 /** Growth value of a membership order: its price in whole yuan. */
 const growthOf = (paidAmount: number) => Math.floor(paidAmount / 100);
-
-/** Runs `work` in the caller's transaction, or in a new one. */
-export function withTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
-  return db.isTransaction ? work(db) : db.transaction().execute(work);
-}
 
 export interface NewOrder {
   /** the platform's order number; recording it twice records it once */

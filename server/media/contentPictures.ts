@@ -1,5 +1,5 @@
-import { seededRandom } from '../db/prng';
-import { mediaPath, type PictureKind, svgToPng } from '../media/pictures';
+import { mediaPath, type PictureKind, svgToPng } from './pictures';
+import { seededRandom } from './prng';
 
 /**
  * The drawings of the message centre and the circle: flat shapes and colours, no lettering.

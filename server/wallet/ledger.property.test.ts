@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { Refusal } from '../api/envelope';
 import { chinaDayStart, chinaMonthStart } from '../clock';
+import { DomainError } from '../domainError';
 import { balanceOf, closeOrder, markReceived, settleOrder } from './money';
 import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from './payouts';
 import { AFTER_SALE_MS, releaseCutoffs, runSettlement } from './settlement';
@@ -269,7 +269,7 @@ it('keeps every balance equal to its ledger and to its orders and withdrawals', 
               if (outcome === 'made')
                 withdrawals.push({ id: made.withdrawal.id, uid, amount, key });
             } catch (err) {
-              if (!(err instanceof Refusal)) throw err;
+              if (!(err instanceof DomainError)) throw err;
               outcome = err.refusal;
             }
             expect(outcome).toBe(expected);
