@@ -12,7 +12,6 @@ import {
 import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
 import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from './db/database';
-import { seedDatabase } from './db/seed';
 import { contentPictures } from './media/contentPictures';
 import { goodsPictureKinds } from './media/goodsPictures';
 import { PictureStore } from './media/pictures';
@@ -32,6 +31,7 @@ import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
 import { withdrawRoutes } from './routes/withdraw';
+import { seedDatabase } from './seed/seed';
 import { nextRunAt, runSettlement } from './wallet/settlement';
 import { registerWeb, type WebRoots } from './web';
 

@@ -6,7 +6,7 @@ import { type ApiPath, type LoginReply, PUBLIC_PATHS, Refusals } from '@contract
 import { routeModules } from '../app';
 import { type Routes, type ServiceDeps } from './routes';
 import { createSession } from '../auth/sessions';
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 
 // Bodies drawn from each route's own schema, so that most pass the checks and reach the

@@ -1,6 +1,6 @@
 import { type CirclePost, type LoginReply, Refusals } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;

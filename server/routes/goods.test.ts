@@ -1,7 +1,7 @@
 import { type Goods, type LoginReply, Refusals } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
 import { type GoodsRow } from '../goods/catalog';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;

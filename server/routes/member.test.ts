@@ -2,7 +2,7 @@ import sharp from 'sharp';
 
 import { type Goods, type LoginReply, Refusals, type VipGoods } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { MEMBER_RANKS } from '../team/membership';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, personOf } from '../test/people';

@@ -1,7 +1,7 @@
 import { type Bill, type LoginReply, type OrderItem, Refusals } from '@contract';
 
 import { type Db } from '../db/database';
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
 import { closeOrder, markReceived, settleOrder } from '../wallet/money';

@@ -7,7 +7,7 @@ import {
   type VipOrder,
 } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { UNPAID_ORDER_MS } from '../shop/vipOrders';
 import { call, login, startService, type TestService } from '../test/harness';
 

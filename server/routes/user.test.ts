@@ -2,7 +2,7 @@ import { type LoginReply, Refusals } from '@contract';
 
 import { sha256Hex } from '../auth/secrets';
 import { SESSION_TTL_MS } from '../auth/sessions';
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, login, startService, type TestService } from '../test/harness';
 
 const MINUTE = 60_000;

@@ -110,6 +110,8 @@ export async function saveAddress(
   uid: string,
   input: AddressFields & { addressId?: string },
   now: number,
+  /** the seed's fixed id of a new address; a random one otherwise */
+  newId: string = crypto.randomBytes(9).toString('base64url'),
 ): Promise<Address> {
   const { addressId, ...rest } = input;
   const fields = checkedFields(rest);
@@ -121,7 +123,7 @@ export async function saveAddress(
       const isDefault = fields.isDefault || total === 1;
       if (isDefault) await clearDefault(trx, uid);
       const row = {
-        id: crypto.randomBytes(9).toString('base64url'),
+        id: newId,
         uid,
         ...fields,
         isDefault: isDefault ? 1 : 0,

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNT } from '../db/seed';
+import { DEMO_ACCOUNT } from './seed';
 import { openTestDatabase } from '../test/testDatabase';
 
 async function seededContent() {

@@ -1,7 +1,6 @@
 import { type Insertable } from 'kysely';
 
 import { chinaDay } from '../clock';
-import { FAQ_ARTICLES } from './faqArticles';
 import {
   ACTIVITIES,
   FAN_NAMES,
@@ -11,7 +10,8 @@ import {
   MONTH_NAMES,
   OFFICE_NOTICES,
   POST_TEXTS,
-} from './seedTexts';
+} from './contentTexts';
+import { FAQ_ARTICLES } from './faqArticles';
 import { type Db } from '../db/database';
 import { type CirclePostsTable, type Database, type MessagesTable } from '../db/schema';
 import { BANNER_DESIGNS, bannerPicture, POST_DESIGNS, postPicture } from '../media/contentPictures';

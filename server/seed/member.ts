@@ -1,6 +1,6 @@
 import { PlatformCode } from '@contract';
 
-import { type Db } from './database';
+import { type Db } from '../db/database';
 import { seededRandom } from '../media/prng';
 import { MEMBER_RANKS, type MemberRank } from '../team/membership';
 

@@ -1,5 +1,7 @@
-import { type Db } from './database';
-import { type TaskJoinState } from './schema';
+import { type Db } from '../db/database';
+import { type TaskJoinState } from '../db/schema';
+import { saveAddress } from '../shop/addresses';
+import { joinTask } from '../users/tasks';
 import { markReceived, recordOrder, settleOrder } from '../wallet/money';
 
 const DAY_MS = 24 * 3600_000;
@@ -271,7 +273,8 @@ export async function seedCompanion(db: Db, now: number, demoUid: string): Promi
         steps: task.steps.join('\n'),
         reward: task.reward,
         quota: task.quota,
-        joinedCount: Math.min(task.quota, task.taken + demoJoined),
+        // the demo user's own join takes its place below
+        joinedCount: Math.min(task.quota, task.taken + demoJoined) - demoJoined,
         rank: i + 1,
         endsAt: task.endsInDays === null ? null : now + task.endsInDays * DAY_MS,
         createdAt: now - (60 - i) * DAY_MS,
@@ -305,17 +308,16 @@ export async function seedCompanion(db: Db, now: number, demoUid: string): Promi
       if (receivedAt <= now) await markReceived(db, orderId, receivedAt);
       if (settledAt <= now) await settleOrder(db, orderId, settledAt);
     }
-    await db
-      .insertInto('taskJoins')
-      .values({
-        uid: demoUid,
-        taskId,
-        state: join.state,
-        joinedAt,
-        updatedAt: joinedAt + (join.state === 'joined' ? 0 : DAY_MS),
-        orderId,
-      })
-      .execute();
+    await joinTask(db, demoUid, taskId, joinedAt);
+    // Review has no code path yet: what became of the join is written as it stands.
+    if (join.state !== 'joined') {
+      await db
+        .updateTable('taskJoins')
+        .set({ state: join.state, updatedAt: joinedAt + DAY_MS, orderId })
+        .where('uid', '=', demoUid)
+        .where('taskId', '=', taskId)
+        .execute();
+    }
   }
 
   for (const [i, item] of NEWS.entries()) {
@@ -341,7 +343,7 @@ export async function seedCompanion(db: Db, now: number, demoUid: string): Promi
       city: '深圳市',
       district: '南山区',
       detail: '粤海街道科技园南区 8 栋 1201 室',
-      isDefault: 1,
+      isDefault: true,
     },
     {
       id: 'seed-address-2',
@@ -351,15 +353,10 @@ export async function seedCompanion(db: Db, now: number, demoUid: string): Promi
       city: '杭州市',
       district: '西湖区',
       detail: '文三路 90 号东部软件园 A 座 5 楼',
-      isDefault: 0,
+      isDefault: false,
     },
   ];
-  for (const [i, address] of addresses.entries()) {
-    const at = now - (10 - i) * DAY_MS;
-    await db
-      .insertInto('addresses')
-      .values({ ...address, uid: demoUid, createdAt: at, updatedAt: at })
-      .execute();
+  for (const [i, { id, ...fields }] of addresses.entries()) {
+    await saveAddress(db, demoUid, fields, now - (10 - i) * DAY_MS, id);
   }
-  await db.insertInto('addressBooks').values({ uid: demoUid, total: addresses.length }).execute();
 }

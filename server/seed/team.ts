@@ -1,7 +1,8 @@
 import { chinaDayStart } from '../clock';
-import { type Db, withTransaction } from './database';
-import { type OrderSource } from './schema';
+import { type Db, withTransaction } from '../db/database';
+import { type OrderSource } from '../db/schema';
 import { seededRandom } from '../media/prng';
+import { updateWeixin } from '../users/profile';
 import { closeOrder, markReceived, type NewOrder, recordOrder, settleOrder } from '../wallet/money';
 
 interface SeedAccount {
@@ -78,11 +79,7 @@ export async function seedTeam(
   const todayStart = chinaDayStart(now);
   const yesterdayStart = chinaDayStart(now, -1);
 
-  await db
-    .updateTable('users')
-    .set({ weixinAccount: 'tangxi-official' })
-    .where('uid', '=', house.uid)
-    .execute();
+  await updateWeixin(db, house.uid, 'tangxi-official');
   await db
     .insertInto('teamMembers')
     .values([

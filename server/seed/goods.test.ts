@@ -1,6 +1,6 @@
-import { type Db } from './database';
+import { DEMO_FAVORITE_COUNT } from './goods';
 import { DEMO_ACCOUNT } from './seed';
-import { DEMO_FAVORITE_COUNT } from './seedGoods';
+import { type Db } from '../db/database';
 import { openTestDatabase } from '../test/testDatabase';
 
 async function seeded<T>(read: (db: Db) => Promise<T>): Promise<T> {

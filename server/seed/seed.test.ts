@@ -1,9 +1,9 @@
 import { DEV_APP_KEY } from '@contract';
 
-import { migrateToLatest } from './database';
 import { DEMO_ACCOUNT, seedDatabase } from './seed';
 import { buildServer } from '../app';
 import { MemorySmsSender } from '../auth/sms';
+import { migrateToLatest } from '../db/database';
 import { memberOf, teamCounts } from '../team/team';
 import {
   createTestDatabase,

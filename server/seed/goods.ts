@@ -2,8 +2,8 @@ import { type Insertable } from 'kysely';
 
 import { PlatformCode } from '@contract';
 
-import { type Db } from './database';
-import { type GoodsTable } from './schema';
+import { type Db } from '../db/database';
+import { type GoodsTable } from '../db/schema';
 import { seededRandom } from '../media/prng';
 
 /** How many goods the catalogue holds; ids run from FIRST_GOODS_ID up. */

@@ -1,5 +1,5 @@
-import { type Db } from './database';
-import { type OrderSource } from './schema';
+import { type Db } from '../db/database';
+import { type OrderSource } from '../db/schema';
 import { recordOrder, markReceived, settleOrder } from '../wallet/money';
 import {
   approveWithdrawal,

@@ -1,13 +1,13 @@
-import { chinaDay } from '../clock';
-import { type Db } from './database';
-import { waitOutLocks } from './engine';
-import { seedCompanion } from './seedCompanion';
-import { seedGoods } from './seedGoods';
-import { seedMemberGoods } from './seedMember';
-import { seedTeam } from './seedTeam';
-import { seedWithdrawals } from './seedWithdrawals';
-import { seedContent } from '../content/seedContent';
+import { seedCompanion } from './companion';
+import { seedContent } from './content';
+import { seedGoods } from './goods';
+import { seedMemberGoods } from './member';
+import { seedTeam } from './team';
+import { seedWithdrawals } from './withdrawals';
+import { type Db } from '../db/database';
+import { waitOutLocks } from '../db/engine';
 import { seededRandom } from '../media/prng';
+import { signInToday } from '../wallet/beans';
 
 /** The demo account anyone can sign in as, with a code from the development outbox. */
 export const DEMO_ACCOUNT = {
@@ -58,26 +58,15 @@ async function demoAccounts(db: Db) {
   for (let i = 0; i < 14; i++) {
     const at = SEED_EPOCH + i * DAY_MS + random.int(0, 8 * 3600_000);
     const beans = random.int(10, 100);
-    await db
-      .insertInto('signIns')
-      .values({ uid: DEMO_ACCOUNT.uid, day: chinaDay(at), beans, createdAt: at })
-      .execute();
-    await db
-      .insertInto('beanLedger')
-      .values({
-        id: `seed-sign-${i}`,
-        uid: DEMO_ACCOUNT.uid,
-        amount: beans,
-        kind: 'sign_in',
-        createdAt: at,
-      })
-      .execute();
+    await signInToday(db, DEMO_ACCOUNT.uid, at, () => beans);
   }
 }
 
 /**
  * Seed steps in order. Each runs once per database, recorded in seed_steps, so a later step
- * reaches databases seeded before it existed. Append; never change a step that has shipped.
+ * reaches databases seeded before it existed. Append; never change what a shipped step leaves
+ * behind. Steps write through the domain wherever it has a way to make the row (sign-ins,
+ * orders, task joins, addresses, withdrawals), so seeded data keeps the rules live data keeps.
  */
 const steps: SeedStep[] = [
   { name: '0001_demo_accounts', run: demoAccounts },
