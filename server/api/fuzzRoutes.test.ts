@@ -26,8 +26,8 @@ function routeSchemas(deps: ServiceDeps): [ApiPath, TSchema][] {
   const found: [ApiPath, TSchema][] = [];
   const routes: Routes = {
     deps,
-    open: (path, schema) => void found.push([path, schema]),
-    signedIn: (path, schema) => void found.push([path, schema]),
+    open: (path, schemas) => void found.push([path, schemas.body]),
+    signedIn: (path, schemas) => void found.push([path, schemas.body]),
   };
   for (const register of routeModules) register(routes);
   return found;

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { body } from '../api/bodies';
+import { noData } from '../api/replies';
 import { type RouteModule } from '../api/routes';
 import {
   bindAlipay,
@@ -10,52 +11,54 @@ import {
   updateWeixin,
 } from '../users/profile';
 
-const mobileBody = body({
-  oldMobile: Type.String(),
-  oldCode: Type.String(),
-  newMobile: Type.String(),
-  newCode: Type.String(),
-});
-
-const alipayBody = body({
-  code: Type.String(),
-  alipayAccount: Type.String(),
-  alipayName: Type.String(),
-});
-
-const passwordBody = body({
-  code: Type.String(),
-  password: Type.String(),
-  password2: Type.String(),
-});
+// Every editor answers with the envelope's code alone.
+const nickname = { body: body({ nickName: Type.String() }), reply: noData };
+const mobile = {
+  body: body({
+    oldMobile: Type.String(),
+    oldCode: Type.String(),
+    newMobile: Type.String(),
+    newCode: Type.String(),
+  }),
+  reply: noData,
+};
+const alipay = {
+  body: body({ code: Type.String(), alipayAccount: Type.String(), alipayName: Type.String() }),
+  reply: noData,
+};
+const weixin = { body: body({ weixin: Type.String() }), reply: noData };
+const password = {
+  body: body({ code: Type.String(), password: Type.String(), password2: Type.String() }),
+  reply: noData,
+};
 
 export const profileRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/user/update_nickname', body({ nickName: Type.String() }), async ({ uid, fields }) => {
+  signedIn('/user/update_nickname', nickname, async ({ uid, fields }) => {
     await updateNickname(db, uid, fields.nickName);
     return null;
   });
 
-  signedIn('/user/update_mobile', mobileBody, async ({ uid, fields, ip, now }) => {
+  signedIn('/user/update_mobile', mobile, async ({ uid, fields, ip, now }) => {
     await changeMobile(db, { uid, ...fields, client: ip, now });
     return null;
   });
 
-  signedIn('/user/update_alipay_account', alipayBody, async ({ uid, fields, ip, now }) => {
+  signedIn('/user/update_alipay_account', alipay, async ({ uid, fields, ip, now }) => {
     const { code, ...account } = fields;
     await bindAlipay(db, { uid, code, client: ip, now }, account);
     return null;
   });
 
-  signedIn('/user/update_weixin', body({ weixin: Type.String() }), async ({ uid, fields }) => {
+  signedIn('/user/update_weixin', weixin, async ({ uid, fields }) => {
     await updateWeixin(db, uid, fields.weixin);
     return null;
   });
 
-  signedIn('/account/update_account_password', passwordBody, async ({ uid, fields, ip, now }) => {
-    const { code, ...password } = fields;
-    await setPayPassword(db, { uid, code, client: ip, now }, password);
+  signedIn('/account/update_account_password', password, async ({ uid, fields, ip, now }) => {
+    const { code, ...typed } = fields;
+    await setPayPassword(db, { uid, code, client: ip, now }, typed);
     return null;
   });
 };
