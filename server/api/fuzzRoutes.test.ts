@@ -7,7 +7,7 @@ import { routeModules } from '../app';
 import { type Routes, type ServiceDeps } from './routes';
 import { createSession } from '../auth/sessions';
 import { DEMO_ACCOUNT } from '../seed/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { callOffContract, login, startService, type TestService } from '../test/harness';
 
 // Bodies drawn from each route's own schema, so that most pass the checks and reach the
 // handlers with values at the edges of what the schema allows, ids that exist and ids that do
@@ -196,7 +196,7 @@ describe('requests of every route with bodies from its own schema', () => {
         const session = who === 'demo' ? demo : who === 'fresh' ? fresh : undefined;
         // The clock moves a little per request: time windows open and close along the run.
         service.clock.advance(7_000);
-        const reply = await call(service, path, fields, { session });
+        const reply = await callOffContract(service, path, fields, { session });
         expect(reply.status).toBeLessThan(500);
         expect(KNOWN_CODES.has(reply.body.code)).toBe(true);
         expect(reply.body).toHaveProperty('data');

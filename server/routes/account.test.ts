@@ -64,6 +64,6 @@ describe('/account/sign', () => {
   });
 
   it('needs a session', async () => {
-    expect((await call(service, '/account/sign')).body.code).toBe(Refusals.NO_SESSION.code);
+    expect((await call(service, '/account/sign', {})).body.code).toBe(Refusals.NO_SESSION.code);
   });
 });
