@@ -3,8 +3,8 @@ import { type Static, type TSchema, Type, type TUnsafe } from '@sinclair/typebox
 import {
   type ApiPath,
   type DisplayValue,
-  OK,
   type RefusalDetails,
+  type RefusalName,
   type ReplyOf,
   type TutorRank,
 } from '@contract';
@@ -13,7 +13,8 @@ import {
  * Replies are serialised by JSON schemas too: each route declares the schema of its reply's
  * `data` beside its body's, and Fastify writes the envelope with it, so a field the contract
  * does not name (a column a query selected along) never leaves the service, and a field it
- * names but the handler left out is a fault rather than a silent gap. The compiler holds each
+ * names but the handler left out is a fault rather than a silent gap. Refusals are written
+ * the same way, by the schema of the data the contract gives each. The compiler holds each
  * schema to the contract's type: one that describes anything else, even one optional field
  * more or less, does not compile.
  */
@@ -77,29 +78,29 @@ const REFUSAL_DETAILS = {
   ),
 } satisfies Record<keyof RefusalDetails, TSchema>;
 
-// Null first: most refusals carry nothing, and a branch is taken by trying each in turn.
-const refusalData = Type.Union([Type.Null(), ...Object.values(REFUSAL_DETAILS)]);
+const envelope = (data: TSchema) => Type.Object({ code: Type.Integer(), data, msg: Type.String() });
 
-const envelopeFields = { code: Type.Integer(), msg: Type.String() };
-
-/** The envelope of a refusal, whatever path answers it. */
-export const refusalEnvelope = Type.Object({ ...envelopeFields, data: refusalData });
+const refusalEnvelopes = new Map<RefusalName, TSchema>();
 
 /**
- * The response schemas of a route whose reply data `data` describes: success (code 0) and
- * refusals share the status 200 and are told apart by `code`; a 4xx or 5xx is a refusal.
+ * The schema of a refusal's envelope: its `data` as the contract gives that refusal, null for
+ * most. One schema per refusal, whatever path answers it, so each is compiled once.
+ */
+export function refusalEnvelopeSchema(refusal: RefusalName): TSchema {
+  let schema = refusalEnvelopes.get(refusal);
+  if (!schema) {
+    const details: Partial<Record<RefusalName, TSchema>> = REFUSAL_DETAILS;
+    schema = envelope(details[refusal] ?? Type.Null());
+    refusalEnvelopes.set(refusal, schema);
+  }
+  return schema;
+}
+
+/**
+ * The response schema of a route whose reply data `data` describes. It writes the success
+ * envelope only: refusals are written by their own schema as they are sent (`sendRefusal`),
+ * so that no reply needs a schema chosen by its content.
  */
 export function envelopeSchemas(data: TSchema) {
-  return {
-    200: {
-      type: 'object',
-      properties: envelopeFields,
-      required: ['code', 'data', 'msg'],
-      if: { type: 'object', properties: { code: { const: OK } }, required: ['code'] },
-      then: { properties: { data } },
-      else: { properties: { data: refusalData } },
-    },
-    '4xx': refusalEnvelope,
-    '5xx': refusalEnvelope,
-  };
+  return { 200: envelope(data) };
 }

@@ -1,6 +1,6 @@
 import { type Selectable } from 'kysely';
 
-import { type CirclePost, type GoodsCirclePost, type StarCirclePost, fenAsYuan } from '@contract';
+import { type CirclePost, fenAsYuan, type GoodsCirclePost, type StarCirclePost } from '@contract';
 
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';

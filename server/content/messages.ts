@@ -1,4 +1,4 @@
-import { type ActivityMessage, type OfficeMessage, type OrderMessage, fenAsYuan } from '@contract';
+import { type ActivityMessage, fenAsYuan, type OfficeMessage, type OrderMessage } from '@contract';
 
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';

@@ -3,12 +3,12 @@ import { type Selectable, type SelectQueryBuilder } from 'kysely';
 import {
   type Banner,
   type Category,
+  fenAsYuan,
   type Goods,
   type GoodsDetail,
   type PlatformCode,
   type SortFlag,
   type VipGoods,
-  fenAsYuan,
 } from '@contract';
 
 import { type Db } from '../db/database';

@@ -1,12 +1,12 @@
 import sharp from 'sharp';
 
 import {
+  type ApiPath,
+  type BodyOf,
   type Goods,
   type LoginReply,
   Refusals,
   type VipGoods,
-  type ApiPath,
-  type BodyOf,
 } from '@contract';
 
 import { DEMO_ACCOUNT } from '../seed/seed';

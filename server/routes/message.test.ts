@@ -1,4 +1,4 @@
-import { type MessageItem, type LoginReply, Refusals } from '@contract';
+import { type LoginReply, type MessageItem, Refusals } from '@contract';
 
 import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, callOffContract, login, startService, type TestService } from '../test/harness';

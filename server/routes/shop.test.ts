@@ -1,8 +1,8 @@
 import {
   type Address,
+  type AddressFields,
   type ApiPath,
   type BodyOf,
-  type AddressFields,
   type LoginReply,
   MAX_ADDRESSES,
   Refusals,

@@ -1,11 +1,11 @@
 import {
+  type ApiPath,
+  type BodyOf,
   type BountyTask,
   type LoginReply,
   type MyTask,
   type NewsItem,
   Refusals,
-  type ApiPath,
-  type BodyOf,
 } from '@contract';
 
 import { DEMO_ACCOUNT } from '../seed/seed';

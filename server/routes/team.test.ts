@@ -1,4 +1,4 @@
-import { type LoginReply, Refusals, type ApiPath, type BodyOf } from '@contract';
+import { type ApiPath, type BodyOf, type LoginReply, Refusals } from '@contract';
 
 import { type Db } from '../db/database';
 import { call, callOffContract, login, startService, type TestService } from '../test/harness';

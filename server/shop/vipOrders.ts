@@ -3,11 +3,11 @@ import crypto from 'node:crypto';
 import { type Selectable } from 'kysely';
 
 import {
+  fenAsYuan,
   type VipBenefit,
   type VipOrder,
   type VipOrderInfo,
   type VipOrderStatus,
-  fenAsYuan,
 } from '@contract';
 
 import { chinaDateTime, chinaDay } from '../clock';

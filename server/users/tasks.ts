@@ -1,6 +1,6 @@
 import { type Selectable } from 'kysely';
 
-import { type BountyTask, type MyTask, type TaskState, fenAsYuan } from '@contract';
+import { type BountyTask, fenAsYuan, type MyTask, type TaskState } from '@contract';
 
 import { chinaMinute } from '../clock';
 import { type Db, withTransaction } from '../db/database';

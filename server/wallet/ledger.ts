@@ -1,9 +1,9 @@
 import {
   type Bill,
+  fenAsYuan,
   type OrderItem,
   type OrderListType,
   type OrderStatusTab,
-  fenAsYuan,
 } from '@contract';
 
 import { chinaDateTime } from '../clock';

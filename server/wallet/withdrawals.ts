@@ -1,9 +1,9 @@
 import { type Selectable } from 'kysely';
 
 import {
-  withdrawalFee,
-  fenAsYuan,
   fenAsWholeYuan,
+  fenAsYuan,
+  withdrawalFee,
   type WithdrawInfo,
   type WithdrawReceipt,
   type WithdrawRecord,
