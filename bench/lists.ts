@@ -11,7 +11,7 @@ import { type Page } from 'playwright-core';
 
 import { findChromium, launchBrowser, startSystem } from '../e2e/harness';
 import { migrateToLatest, openDatabase } from '../server/db/database';
-import { seedDatabase } from '../server/db/seed';
+import { seedDatabase } from '../server/seed/seed';
 import { tempDir } from '../server/test/harness';
 
 const PAGES = 50;

@@ -1,3 +1,6 @@
+import { type StaleTimestampData } from './envelope';
+import { type DisplayValue } from './records/display';
+
 /**
  * Every non-zero `code` the back-end answers with, in one table so that the service, its tests
  * and the app agree. The app reads no `msg`; it is there for logs and people.
@@ -63,3 +66,30 @@ export const Refusals = {
 export type RefusalName = keyof typeof Refusals;
 export type RefusalCode = (typeof Refusals)[RefusalName]['code'];
 export const OK = 0;
+
+/**
+ * The `data` of the refusals that tell more than their code; every other refusal's `data` is
+ * null.
+ */
+export interface RefusalDetails {
+  STALE_TIMESTAMP: StaleTimestampData;
+  WITHDRAW_OVER_BALANCE: {
+    /** the withdrawable balance as it stands, yuan */
+    balance: DisplayValue;
+  };
+  /** null for an amount beyond the whole day's limit, refused before anything is read */
+  WITHDRAW_OVER_DAILY_LIMIT: {
+    /** what today's limit still allows, yuan */
+    todayLeft: DisplayValue;
+  } | null;
+}
+
+/** The `data` a refusal's envelope carries. */
+export type RefusalDataOf<R extends RefusalName> = R extends keyof RefusalDetails
+  ? RefusalDetails[R]
+  : null;
+
+// A detail under a name the table above does not have fails to compile here.
+const detailsNameRefusals: Exclude<keyof RefusalDetails, RefusalName> extends never ? true : never =
+  true;
+void detailsNameRefusals;

@@ -8,3 +8,4 @@ export * from './records';
 export * from './bridge';
 export * from './address';
 export * from './withdraw';
+export * from './money';

@@ -24,6 +24,7 @@ import type {
   Goods,
   GoodsCirclePost,
   GoodsDetail,
+  LoginReply,
   MyOrderStatement,
   MyTask,
   NewsItem,
@@ -40,6 +41,7 @@ import type {
   TeamInfo,
   TeamMineData,
   TeamOrderStatement,
+  UserInfo,
   VipGoods,
   VipInfo,
   VipOrder,
@@ -48,28 +50,6 @@ import type {
   WithdrawReceipt,
   WithdrawRecord,
 } from './records';
-
-/** The profile record of "/user/user_info", kept whole by the app. */
-export interface UserInfo {
-  uid: string;
-  nickName: string;
-  /** the user's referrer, as the service names it */
-  inviter: string;
-  /** the user's own invitation code */
-  code: string;
-  createTime: string;
-  mobile: string;
-  taobaoAccount: string;
-  alipayAccount: string;
-  weixinAccount: string;
-  /** 1 = verified */
-  realNameStatus: number;
-}
-
-export interface LoginReply {
-  uid: string;
-  token: string;
-}
 
 type Empty = Record<string, never>;
 

@@ -2,9 +2,10 @@
 // SQLite file in DATA_DIR). The service runs it at start and after every midnight (China time);
 // running it again the same day changes nothing, so it is safe beside a running service and
 // from a scheduler.
-import { yuan } from '../server/accounts/money';
-import { runSettlement } from '../server/accounts/settlement';
+import { fenAsYuan } from '@contract';
+
 import { openServiceDatabase } from '../server/tools';
+import { runSettlement } from '../server/wallet/settlement';
 
 async function main() {
   const db = await openServiceDatabase(process.env);
@@ -12,7 +13,7 @@ async function main() {
     const { settled, released } = await runSettlement(db, Date.now());
     console.log(
       `Settled ${settled} orders past their after-sale window; released ${released.orders} ` +
-        `settled orders, ${yuan(released.credited)} yuan to the balances.`,
+        `settled orders, ${fenAsYuan(released.credited)} yuan to the balances.`,
     );
   } finally {
     await db.destroy();

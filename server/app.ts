@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 
-import { nextRunAt, runSettlement } from './accounts/settlement';
 import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
 import { type SmsSender } from './auth/sms';
@@ -12,15 +11,15 @@ import {
 } from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
 import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
-import { contentPictures } from './content/pictures';
 import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from './db/database';
-import { seedDatabase } from './db/seed';
+import { contentPictures } from './media/contentPictures';
 import { goodsPictureKinds } from './media/goodsPictures';
-import { PictureStore, registerPictures } from './media/pictures';
+import { PictureStore } from './media/pictures';
 import { accountRoutes } from './routes/account';
 import { circleRoutes } from './routes/circle';
 import { goodsRoutes } from './routes/goods';
 import { helpRoutes } from './routes/help';
+import { registerPictures } from './routes/media';
 import { memberRoutes } from './routes/member';
 import { messageRoutes } from './routes/message';
 import { orderRoutes } from './routes/orders';
@@ -32,6 +31,8 @@ import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { walletRoutes } from './routes/wallet';
 import { withdrawRoutes } from './routes/withdraw';
+import { seedDatabase } from './seed/seed';
+import { nextRunAt, runSettlement } from './wallet/settlement';
 import { registerWeb, type WebRoots } from './web';
 
 declare module 'fastify' {

@@ -1,4 +1,8 @@
-import { yuan } from './accounts/money';
+import { fenAsYuan } from '@contract';
+
+import { chinaDateTime, type Clock } from './clock';
+import { type Db } from './db/database';
+import { type WithdrawalState } from './db/schema';
 import {
   approveWithdrawal,
   DevelopmentPayoutGateway,
@@ -7,11 +11,8 @@ import {
   type ReviewOutcome,
   UnconfiguredPayoutGateway,
   underReview,
-} from './accounts/payouts';
-import { type Withdrawal } from './accounts/withdrawals';
-import { chinaDateTime, type Clock } from './clock';
-import { type Db } from './db/database';
-import { type WithdrawalState } from './db/schema';
+} from './wallet/payouts';
+import { type Withdrawal } from './wallet/withdrawals';
 
 export const PAYOUTS_USAGE = `Usage: npm run payouts -- [--list | --approve <id> | --reject <id>]
   --list          the withdrawals under review, oldest first (the default)
@@ -53,7 +54,7 @@ function line(w: Withdrawal, mobile: string) {
     w.id,
     chinaDateTime(w.createdAt),
     `user ${w.uid} (${mobile})`,
-    `${yuan(w.amount)} yuan, fee ${yuan(w.fee)}, pays ${yuan(w.amount - w.fee)}`,
+    `${fenAsYuan(w.amount)} yuan, fee ${fenAsYuan(w.fee)}, pays ${fenAsYuan(w.amount - w.fee)}`,
     `to ${w.alipayAccount} ${w.alipayName}`,
     STATE_TEXT[w.status],
   ].join('  ');

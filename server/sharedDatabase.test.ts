@@ -44,7 +44,7 @@ describe('two services over one database', () => {
     expect((await call(second, '/user/send_code', { mobile })).body.code).toBe(
       Refusals.SMS_TOO_SOON.code,
     );
-    const code = first.sms.lastCode(mobile);
+    const code = first.sms.lastCode(mobile)!;
     expect((await call(second, '/user/mobile_login', { mobile, code })).body.code).toBe(0);
     expect((await call(first, '/user/mobile_login', { mobile, code })).body.code).toBe(
       Refusals.CODE_INVALID.code,

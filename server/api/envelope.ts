@@ -1,17 +1,26 @@
-import { OK, type RefusalName, Refusals, type ResponseEnvelope } from '@contract';
+import {
+  OK,
+  type RefusalDataOf,
+  type RefusalDetails,
+  type RefusalName,
+  Refusals,
+  type ResponseEnvelope,
+} from '@contract';
+
+import { DomainError } from '../domainError';
 
 /**
- * Thrown anywhere below a route to answer with a refusal envelope. `status` stays 200 for
- * refusals the app handles by `code`; request-shape problems carry their 4xx.
+ * A refusal of the request itself, thrown by the checks before a route's handler. `status`
+ * stays 200 for refusals the app handles by `code`; request-shape problems carry their 4xx.
+ * The domain's own refusals are DomainErrors, always answered with 200.
  */
-export class Refusal extends Error {
+export class Refusal extends DomainError {
   constructor(
-    readonly refusal: RefusalName,
+    refusal: RefusalName,
     readonly status = 200,
-    /** what the refusal tells the caller beyond its code */
-    readonly data: unknown = null,
+    data: unknown = null,
   ) {
-    super(Refusals[refusal].msg);
+    super(refusal, data);
     this.name = 'Refusal';
   }
 }
@@ -20,8 +29,11 @@ export function refuse(refusal: RefusalName, status = 200): never {
   throw new Refusal(refusal, status);
 }
 
-/** A refusal with a payload, still answered with HTTP 200. */
-export function refuseWith(refusal: RefusalName, data: unknown): never {
+/** A refusal with the payload the contract gives it, still answered with HTTP 200. */
+export function refuseWith<R extends keyof RefusalDetails>(
+  refusal: R,
+  data: RefusalDataOf<R>,
+): never {
   throw new Refusal(refusal, 200, data);
 }
 

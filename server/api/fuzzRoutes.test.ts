@@ -6,8 +6,8 @@ import { type ApiPath, type LoginReply, PUBLIC_PATHS, Refusals } from '@contract
 import { routeModules } from '../app';
 import { type Routes, type ServiceDeps } from './routes';
 import { createSession } from '../auth/sessions';
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { callOffContract, login, startService, type TestService } from '../test/harness';
 
 // Bodies drawn from each route's own schema, so that most pass the checks and reach the
 // handlers with values at the edges of what the schema allows, ids that exist and ids that do
@@ -26,8 +26,8 @@ function routeSchemas(deps: ServiceDeps): [ApiPath, TSchema][] {
   const found: [ApiPath, TSchema][] = [];
   const routes: Routes = {
     deps,
-    open: (path, schema) => void found.push([path, schema]),
-    signedIn: (path, schema) => void found.push([path, schema]),
+    open: (path, schemas) => void found.push([path, schemas.body]),
+    signedIn: (path, schemas) => void found.push([path, schemas.body]),
   };
   for (const register of routeModules) register(routes);
   return found;
@@ -196,7 +196,7 @@ describe('requests of every route with bodies from its own schema', () => {
         const session = who === 'demo' ? demo : who === 'fresh' ? fresh : undefined;
         // The clock moves a little per request: time windows open and close along the run.
         service.clock.advance(7_000);
-        const reply = await call(service, path, fields, { session });
+        const reply = await callOffContract(service, path, fields, { session });
         expect(reply.status).toBeLessThan(500);
         expect(KNOWN_CODES.has(reply.body.code)).toBe(true);
         expect(reply.body).toHaveProperty('data');

@@ -1,6 +1,13 @@
 import { DEV_APP_KEY, type LoginReply, Refusals, signBody, signTimestamp } from '@contract';
 
-import { call, login, signedRequest, startService, type TestService } from '../test/harness';
+import {
+  call,
+  callOffContract,
+  login,
+  signedRequest,
+  startService,
+  type TestService,
+} from '../test/harness';
 
 let service: TestService;
 let alice: LoginReply;
@@ -38,7 +45,7 @@ describe('a signed call', () => {
     ['a field of the wrong type', { mobile: 13700000001 }],
     ['a missing field', {}],
   ])('refuses a signed body with %s as INVALID_FIELDS', async (_what, sentBody) => {
-    const reply = await call(service, '/user/send_code', sentBody);
+    const reply = await callOffContract(service, '/user/send_code', sentBody);
     expect(reply).toEqual({
       status: 200,
       body: { code: Refusals.INVALID_FIELDS.code, data: null, msg: expect.any(String) },
@@ -49,14 +56,19 @@ describe('a signed call', () => {
     ['a nickname', '/user/update_nickname', { nickName: '糖\u0000喜' }],
     ['a search text', '/goods/search', { page: 1, size: 10, platform: 1, goodsName: '\u0000' }],
   ])('refuses %s holding U+0000 as INVALID_FIELDS', async (_what, path, sentBody) => {
-    const reply = await call(service, path, sentBody, { session: alice });
+    const reply = await callOffContract(service, path, sentBody, { session: alice });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
     const info = await call(service, '/user/user_info', {}, { session: alice });
     expect(info.body.data.nickName).toBe('用户5678');
   });
 
   it('checks the signature before the body schema', async () => {
-    const reply = await call(service, '/user/send_code', { zone: 1 }, { appKey: 'wrong' });
+    const reply = await callOffContract(
+      service,
+      '/user/send_code',
+      { zone: 1 },
+      { appKey: 'wrong' },
+    );
     expect(reply.body.code).toBe(Refusals.BAD_SIGNATURE.code);
   });
 

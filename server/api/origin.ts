@@ -13,8 +13,3 @@ export function requestOrigin(request: FastifyRequest, publicUrl?: string): stri
   const host = HOST.test(request.host) ? request.host : 'localhost';
   return `${request.protocol}://${host}`;
 }
-
-/** A path of this service ("/media/...", "/account/#/task") as an address for the reply. */
-export function absoluteUrl(origin: string, sitePath: string): string {
-  return `${origin}${sitePath}`;
-}

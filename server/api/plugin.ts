@@ -8,6 +8,8 @@ import {
 import { type RefusalName, Refusals } from '@contract';
 
 import { Refusal, refusalEnvelope } from './envelope';
+import { refusalEnvelopeSchema } from './replies';
+import { DomainError } from '../domainError';
 import { makeRoutes, type RouteModule, type ServiceDeps } from './routes';
 
 declare module 'fastify' {
@@ -17,6 +19,13 @@ declare module 'fastify' {
   }
 }
 
+type Writer = (payload: { [key: string]: unknown }) => string;
+const refusalWriters = new Map<RefusalName, Writer>();
+
+/**
+ * Answers with the refusal's envelope, written by the refusal's own schema: its data as the
+ * contract gives it, whatever the path's reply would have been.
+ */
 export function sendRefusal(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -25,7 +34,16 @@ export function sendRefusal(
   data: unknown = null,
 ) {
   request.refusalCode = Refusals[refusal].code;
-  return reply.code(status).send(refusalEnvelope(refusal, data));
+  // Compiled once per refusal: the writer depends on the schema alone, not on the route.
+  let write = refusalWriters.get(refusal);
+  if (write === undefined) {
+    write = reply.compileSerializationSchema(refusalEnvelopeSchema(refusal)) as Writer;
+    refusalWriters.set(refusal, write);
+  }
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(write({ ...refusalEnvelope(refusal, data) }));
 }
 
 const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
@@ -41,8 +59,10 @@ const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
  * 500. Framework messages are not logged: some quote the body, which may hold a code.
  */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof Refusal) {
-    return sendRefusal(request, reply, error.status, error.refusal, error.data);
+  // What the domain turned down, and the checks' own refusals with their status.
+  if (error instanceof DomainError) {
+    const status = error instanceof Refusal ? error.status : 200;
+    return sendRefusal(request, reply, status, error.refusal, error.data);
   }
   // The body schema of the path: answered like any other field refusal.
   if (error.validation) return sendRefusal(request, reply, 200, 'INVALID_FIELDS');

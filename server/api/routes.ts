@@ -11,6 +11,7 @@ import { refuse, success } from './envelope';
 import { type Fields } from './fields';
 import { checkSession, checkSignature } from './guard';
 import { requestOrigin } from './origin';
+import { envelopeSchemas, type MatchesReply } from './replies';
 import { type Db } from '../db/database';
 
 export interface ServiceDeps extends CodeDeps {
@@ -40,19 +41,28 @@ export interface SessionContext<P extends ApiPath = ApiPath> extends OpenContext
 
 type Handler<P extends ApiPath, C> = (ctx: C) => Promise<ReplyOf<P>>;
 
+/**
+ * The schemas of one path: its body, checked before the handler runs, and its reply's `data`,
+ * which the envelope is written with. Each must be exactly the contract's type for the path.
+ */
+export interface PathSchemas<P extends ApiPath, B extends TSchema, R extends TSchema> {
+  body: B & MatchesBody<P, B>;
+  reply: R & MatchesReply<P, R>;
+}
+
 /** What a route module gets: its dependencies and the two ways to add a path. */
 export interface Routes {
   deps: ServiceDeps;
   /** a path of PUBLIC_PATHS: answers without a session */
-  open<P extends ApiPath, S extends TSchema>(
+  open<P extends ApiPath, B extends TSchema, R extends TSchema>(
     path: P,
-    schema: S & MatchesBody<P, S>,
+    schemas: PathSchemas<P, B, R>,
     handler: Handler<P, OpenContext<P>>,
   ): void;
   /** any other path: runs only for the session's own user */
-  signedIn<P extends ApiPath, S extends TSchema>(
+  signedIn<P extends ApiPath, B extends TSchema, R extends TSchema>(
     path: P,
-    schema: S & MatchesBody<P, S>,
+    schemas: PathSchemas<P, B, R>,
     handler: Handler<P, SessionContext<P>>,
   ): void;
 }
@@ -89,7 +99,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
   const add = (
     path: ApiPath,
     open: boolean,
-    schema: TSchema,
+    schemas: { body: TSchema; reply: TSchema },
     handler: (ctx: OpenContext | SessionContext) => Promise<unknown>,
   ) => {
     // PUBLIC_PATHS decides; the registration only has to agree with it.
@@ -101,7 +111,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
     api.post(
       path,
       {
-        schema: { body: schema },
+        schema: { body: schemas.body, response: envelopeSchemas(schemas.reply) },
         // Signature, timestamp and session come before the body's shape: a stranger learns
         // nothing about the fields of a path without a valid signature and session.
         preValidation: async (request: FastifyRequest) => {
@@ -132,7 +142,7 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
   };
   return {
     deps,
-    open: (path, schema, handler) => add(path, true, schema, handler as never),
-    signedIn: (path, schema, handler) => add(path, false, schema, handler as never),
+    open: (path, schemas, handler) => add(path, true, schemas, handler as never),
+    signedIn: (path, schemas, handler) => add(path, false, schemas, handler as never),
   };
 }

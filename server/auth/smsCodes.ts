@@ -4,10 +4,10 @@ import { type ExpressionBuilder } from 'kysely';
 
 import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
 import { type SmsSender } from './sms';
-import { refuse } from '../api/envelope';
 import { type Db } from '../db/database';
 import { holdLocks } from '../db/engine';
 import { type Database } from '../db/schema';
+import { refusal } from '../domainError';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -99,18 +99,19 @@ export async function issueCode(
       .orderBy('sentAt', 'desc')
       .execute();
     if (sends.length > 0 && now - sends[0].sentAt < SMS_LIMITS.minIntervalMs) {
-      refuse('SMS_TOO_SOON');
+      throw refusal('SMS_TOO_SOON');
     }
     if (sends.filter((s) => s.sentAt > now - HOUR).length >= SMS_LIMITS.perHour) {
-      refuse('SMS_HOURLY_LIMIT');
+      throw refusal('SMS_HOURLY_LIMIT');
     }
-    if (sends.length >= SMS_LIMITS.perDay) refuse('SMS_DAILY_LIMIT');
+    if (sends.length >= SMS_LIMITS.perDay) throw refusal('SMS_DAILY_LIMIT');
     if ((await countSends(trx, now - HOUR, client)) >= deps.sendLimits.perClientHour) {
-      refuse('SMS_CLIENT_LIMIT');
+      throw refusal('SMS_CLIENT_LIMIT');
     }
     // Taken last, by sends that passed every other limit: refused floods do not queue here.
     await holdLocks(trx, SERVICE_SENDS_LOCK);
-    if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap) refuse('SMS_GLOBAL_LIMIT');
+    if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap)
+      throw refusal('SMS_GLOBAL_LIMIT');
 
     // Rows older than every window count for nothing; swept here, one sender at a time.
     await trx
@@ -200,7 +201,7 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
     .where('triedAt', '>', now - HOUR)
     .executeTakeFirstOrThrow();
   if (Number(tries.count) >= SMS_LIMITS.wrongTriesPerClientHour) {
-    refuse('CODE_TRIES_CLIENT_LIMIT');
+    throw refusal('CODE_TRIES_CLIENT_LIMIT');
   }
 
   const checked = [];
@@ -239,7 +240,7 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
         .executeTakeFirst();
       if (Number(spent.numDeletedRows) === 0) {
         // Only the rollback can give back the codes spent before this one.
-        if (i > 0) refuse('CODE_INVALID');
+        if (i > 0) throw refusal('CODE_INVALID');
         return false;
       }
     }

@@ -1,12 +1,11 @@
 import { type Selectable } from 'kysely';
 
-import { type CirclePost, type GoodsCirclePost, type StarCirclePost } from '@contract';
+import { type CirclePost, fenAsYuan, type GoodsCirclePost, type StarCirclePost } from '@contract';
 
-import { absoluteUrl } from '../api/origin';
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';
 import { type CirclePostsTable, type CircleTab } from '../db/schema';
-import { yuanText } from '../format';
+import { absoluteUrl } from '../links';
 
 type Row = Selectable<CirclePostsTable>;
 
@@ -59,9 +58,9 @@ export async function goodsPosts(
     ...basePost(row, origin),
     headImg: absoluteUrl(origin, required(row.goodsPicture, row, 'goods picture')),
     name: required(row.goodsName, row, 'goods name'),
-    discountPrice: yuanText(required(row.discountPrice, row, 'discount price')),
-    couponAmount: yuanText(required(row.couponAmount, row, 'coupon amount')),
-    income: yuanText(required(row.income, row, 'income')),
+    discountPrice: fenAsYuan(required(row.discountPrice, row, 'discount price')),
+    couponAmount: fenAsYuan(required(row.couponAmount, row, 'coupon amount')),
+    income: fenAsYuan(required(row.income, row, 'income')),
     taoCommand: required(row.taoCommand, row, 'comment'),
   }));
 }

@@ -1,10 +1,9 @@
-import { type ActivityMessage, type OfficeMessage, type OrderMessage } from '@contract';
+import { type ActivityMessage, fenAsYuan, type OfficeMessage, type OrderMessage } from '@contract';
 
-import { absoluteUrl } from '../api/origin';
 import { chinaMinute } from '../clock';
 import { type Db } from '../db/database';
 import { type MessageKind } from '../db/schema';
-import { yuanText } from '../format';
+import { absoluteUrl } from '../links';
 
 /**
  * One page of a message-centre tab for `uid`: messages to everyone and to that user, newest
@@ -64,8 +63,8 @@ export async function orderMessages(db: Db, uid: string, window: Window): Promis
     time: chinaMinute(row.publishedAt),
     orderId: row.orderId,
     goodsName: row.goodsName,
-    payAmount: yuanText(row.payAmount),
-    incomeAmount: yuanText(row.incomeAmount),
+    payAmount: fenAsYuan(row.payAmount),
+    incomeAmount: fenAsYuan(row.incomeAmount),
     drawer: row.drawer,
   }));
 }

@@ -13,7 +13,7 @@ import {
   migrateToLatest,
   openDatabase,
 } from './database';
-import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from './seed';
+import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from '../seed/seed';
 import {
   createTestDatabase,
   describeOnSqlite,

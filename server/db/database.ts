@@ -226,6 +226,11 @@ export function preparedQuery<Row>(build: (db: Db) => Compilable<Row>) {
 }
 
 /** Whether `err` is the engine refusing a row that a unique constraint forbids. */
+/** Runs `work` in the caller's transaction, or in a new one. */
+export function withTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}
+
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   // SQLite's extended result code; PostgreSQL's SQLSTATE for the same refusal.

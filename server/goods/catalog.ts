@@ -3,6 +3,7 @@ import { type Selectable, type SelectQueryBuilder } from 'kysely';
 import {
   type Banner,
   type Category,
+  fenAsYuan,
   type Goods,
   type GoodsDetail,
   type PlatformCode,
@@ -10,12 +11,18 @@ import {
   type VipGoods,
 } from '@contract';
 
-import { type PageWindow } from '../api/paging';
 import { type Db } from '../db/database';
 import { type Database, type GoodsTable, type MemberGoodsTable } from '../db/schema';
 import { containsIgnoringCase } from '../db/text';
-import { volumeText, yuanText } from '../format';
+import { absoluteUrl } from '../links';
 import { bannerPictureUrl, goodsPictureUrl, memberGoodsPictureUrl } from '../media/goodsPictures';
+import { type PageWindow } from '../paging';
+
+/** A sales count as shown: exact below ten thousand, then in 万 with one decimal. */
+export function volumeText(count: number): string {
+  if (count < 10_000) return String(count);
+  return `${Math.floor(count / 1000) / 10}万`;
+}
 
 export type GoodsRow = Selectable<GoodsTable>;
 export type MemberGoodsRow = Selectable<MemberGoodsTable>;
@@ -39,12 +46,12 @@ export function goodsRecord(row: GoodsRow, origin: string): Goods {
     goodsId: row.id,
     name: row.name,
     headImg: goodsPictureUrl(origin, row.id, 1),
-    price: yuanText(row.price),
-    discountPrice: yuanText(row.discountPrice),
+    price: fenAsYuan(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
     volume: volumeText(row.volume),
-    income: yuanText(row.income),
+    income: fenAsYuan(row.income),
     platform: row.platform as PlatformCode,
-    couponAmount: yuanText(row.price - row.discountPrice),
+    couponAmount: fenAsYuan(row.price - row.discountPrice),
   };
 }
 
@@ -54,12 +61,12 @@ export function memberGoodsRecord(row: MemberGoodsRow, origin: string): Goods {
     goodsId: row.id,
     name: row.name,
     headImg: memberGoodsPictureUrl(origin, row.id, 1),
-    price: yuanText(row.price),
-    discountPrice: yuanText(row.discountPrice),
+    price: fenAsYuan(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
     volume: volumeText(row.volume),
-    income: yuanText(0),
+    income: fenAsYuan(0),
     platform: row.platform as PlatformCode,
-    couponAmount: yuanText(row.price - row.discountPrice),
+    couponAmount: fenAsYuan(row.price - row.discountPrice),
   };
 }
 
@@ -69,8 +76,8 @@ export function vipGoodsRecord(row: MemberGoodsRow, origin: string): VipGoods {
     vipGoodsId: row.id,
     img: memberGoodsPictureUrl(origin, row.id, 1),
     goodsName: row.name,
-    discountPrice: yuanText(row.discountPrice),
-    price: yuanText(row.price),
+    discountPrice: fenAsYuan(row.discountPrice),
+    price: fenAsYuan(row.price),
   };
 }
 
@@ -240,6 +247,6 @@ export async function banners(db: Db, origin: string): Promise<Banner[]> {
   return rows.map((row) => ({
     imgUrl: bannerPictureUrl(origin, row.id),
     redirectType: row.redirectType,
-    redirectUrl: row.redirectPath && `${origin}${row.redirectPath}`,
+    redirectUrl: row.redirectPath && absoluteUrl(origin, row.redirectPath),
   }));
 }

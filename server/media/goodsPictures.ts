@@ -1,15 +1,16 @@
 import { bannerPictureSvg, goodsPictureSvg, memberGoodsPictureSvg, renderPng } from './draw';
-import { MEDIA_PREFIX, type PictureKind } from './pictures';
+import { mediaPath, type PictureKind } from './pictures';
 import { type Db } from '../db/database';
+import { absoluteUrl } from '../links';
 
 export const goodsPictureUrl = (origin: string, goodsId: string, n: number) =>
-  `${origin}${MEDIA_PREFIX}/goods/${goodsId}-${n}.png`;
+  absoluteUrl(origin, mediaPath('goods', `${goodsId}-${n}.png`));
 
 export const bannerPictureUrl = (origin: string, bannerId: string) =>
-  `${origin}${MEDIA_PREFIX}/banners/${bannerId}.png`;
+  absoluteUrl(origin, mediaPath('banners', `${bannerId}.png`));
 
 export const memberGoodsPictureUrl = (origin: string, memberGoodsId: string, n: number) =>
-  `${origin}${MEDIA_PREFIX}/member-goods/${memberGoodsId}-${n}.png`;
+  absoluteUrl(origin, mediaPath('member-goods', `${memberGoodsId}-${n}.png`));
 
 /**
  * The goods, member goods and banner pictures. A name is drawn only for an item or banner that

@@ -5,8 +5,8 @@ import sharp from 'sharp';
 
 import { Refusals } from '@contract';
 
+import { contentPictures } from './contentPictures';
 import { PictureStore, svgToPng } from './pictures';
-import { contentPictures } from '../content/pictures';
 import { startService, tempDir, type TestService } from '../test/harness';
 
 const square = (fill: string) =>

@@ -2,10 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
-
-import { sendRefusal } from '../api/plugin';
 
 /**
  * Generated pictures, served at "/media/<kind>/<file>". Each kind draws its pictures from the
@@ -86,23 +83,4 @@ async function store(target: string, png: Buffer): Promise<Buffer> {
   await fs.writeFile(temporary, png);
   await fs.rename(temporary, target);
   return png;
-}
-
-/** GET (and HEAD) "/media/<kind>/<file>"; anything that names no picture is a 404. */
-export function registerPictures(app: FastifyInstance, pictures: PictureStore): void {
-  app.get<{ Params: { kind: string; file: string } }>(
-    `${MEDIA_PREFIX}/:kind/:file`,
-    async (request, reply) => {
-      const png = await pictures.read(request.params.kind, request.params.file);
-      if (!png) return sendRefusal(request, reply, 404, 'NOT_FOUND');
-      return (
-        reply
-          .type('image/png')
-          // A picture's address never changes what it shows, so clients may keep it for good.
-          .header('cache-control', 'public, max-age=31536000, immutable')
-          .header('x-content-type-options', 'nosniff')
-          .send(png)
-      );
-    },
-  );
 }

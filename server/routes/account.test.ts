@@ -1,7 +1,7 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { beanBalance } from '../accounts/beans';
 import { call, login, startService, type TestService } from '../test/harness';
+import { beanBalance } from '../wallet/beans';
 
 let service: TestService;
 let session: LoginReply;
@@ -64,6 +64,6 @@ describe('/account/sign', () => {
   });
 
   it('needs a session', async () => {
-    expect((await call(service, '/account/sign')).body.code).toBe(Refusals.NO_SESSION.code);
+    expect((await call(service, '/account/sign', {})).body.code).toBe(Refusals.NO_SESSION.code);
   });
 });

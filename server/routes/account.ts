@@ -1,14 +1,13 @@
-import { signInToday } from '../accounts/beans';
+import { Type } from '@sinclair/typebox';
+
 import { emptyBody } from '../api/bodies';
-import { refuse } from '../api/envelope';
 import { type RouteModule } from '../api/routes';
+import { signIn } from '../wallet/beans';
 
 export const accountRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/account/sign', emptyBody, async ({ uid, now }) => {
-    const beans = await db.transaction().execute((trx) => signInToday(trx, uid, now));
-    if (beans === undefined) refuse('ALREADY_SIGNED');
-    return beans;
-  });
+  signedIn('/account/sign', { body: emptyBody, reply: Type.Number() }, ({ uid, now }) =>
+    signIn(db, uid, now),
+  );
 };

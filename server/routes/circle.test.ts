@@ -1,7 +1,7 @@
-import { type CirclePost, type LoginReply, Refusals } from '@contract';
+import { type BusinessCategory, type CirclePost, type LoginReply, Refusals } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;
 let session: LoginReply;
@@ -23,7 +23,12 @@ const SUB_TABS = LISTS.flatMap(([path, tab, categories]) =>
   categories.map((category) => [path, tab, category] as const),
 );
 
-async function page(path: string, category: number, page: number, size = 10) {
+async function page(
+  path: (typeof LISTS)[number][0],
+  category: BusinessCategory,
+  page: number,
+  size = 10,
+) {
   const reply = await call(service, path, { category, page, size }, { session });
   expect(reply.body.code).toBe(0);
   return reply.body.data as CirclePost[];
@@ -138,7 +143,8 @@ describe('the circle lists', () => {
     ['/circle/business_list', 1.5],
     ['/circle/business_list', undefined],
   ])('refuses %s with category %p', async (path, category) => {
-    const reply = await call(service, path, { category, page: 1, size: 10 }, { session });
+    const body = { category, page: 1, size: 10 };
+    const reply = await callOffContract(service, path, body, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 

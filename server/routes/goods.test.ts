@@ -1,8 +1,15 @@
-import { type Goods, type LoginReply, Refusals } from '@contract';
+import {
+  type ApiPath,
+  type BodyOf,
+  type Goods,
+  type LoginReply,
+  type PlatformCode,
+  Refusals,
+} from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
 import { type GoodsRow } from '../goods/catalog';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;
 let demo: LoginReply;
@@ -20,18 +27,30 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function post(path: string, body: Record<string, unknown> = {}, session = demo) {
+async function post<P extends ApiPath>(path: P, body: BodyOf<P>, session = demo) {
   const reply = await call(service, path, body, { session });
   return reply.body;
 }
 
+type GoodsPagePath =
+  | '/goods/hot_list'
+  | '/goods/high_commission_list'
+  | '/goods/my_favorite'
+  | '/goods/favorite'
+  | '/goods/search';
+
 /** Every page of a paged path, `size` at a time, until a short page ends the list. */
-async function allPages(path: string, fields: Record<string, unknown>, size = 7, session = demo) {
+async function allPages<P extends GoodsPagePath>(
+  path: P,
+  fields: Omit<BodyOf<P>, 'page' | 'size'>,
+  size = 7,
+  session = demo,
+) {
   const ids: string[] = [];
   for (let page = 1; ; page++) {
-    const reply = await post(path, { ...fields, page, size }, session);
+    const reply = await post(path, { ...fields, page, size } as BodyOf<P>, session);
     expect(reply.code).toBe(0);
-    const list = reply.data.list as Goods[];
+    const { list } = reply.data;
     ids.push(...list.map((g) => g.goodsId));
     if (list.length < size) return ids;
   }
@@ -68,7 +87,7 @@ const demoFavorites = async () =>
       .execute()
   ).map((row) => row.goodsId);
 
-const LISTS: [string, () => string[] | Promise<string[]>][] = [
+const LISTS: [GoodsPagePath, () => string[] | Promise<string[]>][] = [
   ['/goods/hot_list', () => goodsWhere((row) => row.hotRank !== null)],
   ['/goods/high_commission_list', () => goodsWhere((row) => row.commissionRank !== null)],
   ['/goods/my_favorite', demoFavorites],
@@ -109,7 +128,7 @@ describe('the sorted goods lists', () => {
 });
 
 describe('paging', () => {
-  const flags = { price: 1, commission: 1, volume: 1 };
+  const flags = { price: 1, commission: 1, volume: 1 } as const;
 
   it('caps the page size at 50 rather than refusing it', async () => {
     const reply = await post('/goods/hot_list', { ...flags, page: 1, size: 500 });
@@ -139,8 +158,9 @@ describe('paging', () => {
     ['a sort flag as text', { page: 1, size: 10, volume: '2' }],
     ['a field the list does not have', { page: 1, size: 10, sort: 'price' }],
   ])('refuses %s', async (_what, fields) => {
-    const reply = await post('/goods/hot_list', { ...flags, ...fields });
-    expect(reply.code).toBe(Refusals.INVALID_FIELDS.code);
+    const body = { ...flags, ...fields };
+    const reply = await callOffContract(service, '/goods/hot_list', body, { session: demo });
+    expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });
 
@@ -149,7 +169,7 @@ describe('the home grids and the guess-you-like list', () => {
     ['/goods/hot', 10, 'hotRank'],
     ['/goods/high_commission', 20, 'commissionRank'],
   ] as const)('%s gives its first %i goods in rank order', async (path, count, rank) => {
-    const reply = await post(path);
+    const reply = await post(path, {});
     expect(reply.code).toBe(0);
     const ranked = [...rows.values()]
       .filter((row) => row[rank] !== null)
@@ -164,7 +184,7 @@ describe('the home grids and the guess-you-like list', () => {
   });
 
   it('sends amounts as yuan texts and pictures as addresses', async () => {
-    const [first] = (await post('/goods/hot')).data as Goods[];
+    const [first] = (await post('/goods/hot', {})).data as Goods[];
     const row = rows.get(first.goodsId)!;
     const yuan = (fen: number) => (fen / 100).toFixed(2);
     expect(first).toEqual({
@@ -206,7 +226,7 @@ describe('/goods/search', () => {
     for (const row of added) rows.set(row.id, row);
   });
 
-  const search = (platform: number, goodsName: string) =>
+  const search = (platform: PlatformCode, goodsName: string) =>
     allPages('/goods/search', { platform, goodsName }, 10);
 
   /** Names holding every word of the text, whatever the letter case. */
@@ -262,8 +282,9 @@ describe('/goods/search', () => {
     ['no goodsName', { platform: 1 }],
     ['a goodsName of 101 characters', { platform: 1, goodsName: 'x'.repeat(101) }],
   ])('refuses %s', async (_what, fields) => {
-    const reply = await post('/goods/search', { page: 1, size: 10, ...fields });
-    expect(reply.code).toBe(Refusals.INVALID_FIELDS.code);
+    const body = { page: 1, size: 10, ...fields };
+    const reply = await callOffContract(service, '/goods/search', body, { session: demo });
+    expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });
 
@@ -295,7 +316,7 @@ describe('goods detail and related goods', () => {
     for (const id of ids) expect(rows.get(id)!.categoryId).toBe(row.categoryId);
   });
 
-  it.each(['/goods/detail', '/goods/related_goods'])(
+  it.each(['/goods/detail', '/goods/related_goods'] as const)(
     '%s refuses an unknown goods id',
     async (path) => {
       for (const goodsId of ['999999', '', '100001 ', "100001' or '1'='1"]) {
@@ -307,14 +328,14 @@ describe('goods detail and related goods', () => {
 
 describe('categories and banners', () => {
   it('gives the first-level categories in order', async () => {
-    const reply = await post('/system/first_category');
+    const reply = await post('/system/first_category', {});
     expect(reply.code).toBe(0);
     expect(reply.data.length).toBeGreaterThanOrEqual(10);
     expect(reply.data[0]).toEqual({ categoryId: '1', categoryName: '女装' });
   });
 
   it('gives banners that open pages of the companion sites, and inert ones', async () => {
-    const reply = await post('/system/banner');
+    const reply = await post('/system/banner', {});
     expect(reply.code).toBe(0);
     expect(reply.data).toHaveLength(5);
     expect(reply.data).toEqual(
@@ -338,8 +359,8 @@ describe('categories and banners', () => {
     ['/system/banner', {}],
     ['/goods/hot', {}],
     ['/goods/detail', { goodsId: '100001' }],
-  ])('%s answers a visitor, who browses without signing in', async (path, sent) => {
-    const reply = await call(service, path, sent);
+  ] as const)('%s answers a visitor, who browses without signing in', async (path, sent) => {
+    const reply = await call(service, path, sent as BodyOf<typeof path>);
     expect(reply.body.code).toBe(0);
   });
 

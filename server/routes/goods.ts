@@ -1,10 +1,16 @@
 import { Type } from '@sinclair/typebox';
 
-import { type Goods, type GoodsListQuery, type PageData } from '@contract';
+import {
+  type Goods,
+  type GoodsDetail,
+  type GoodsListQuery,
+  type PageData,
+  PlatformCode,
+} from '@contract';
 
 import { body, emptyBody, pageFields, platformCode, sortFlag } from '../api/bodies';
 import { refuse } from '../api/envelope';
-import { pageWindow } from '../api/paging';
+import { codes, display, page, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
 import {
   findGoods,
@@ -19,14 +25,44 @@ import {
   type SortedList,
   sortedGoods,
 } from '../goods/catalog';
+import { pageWindow } from '../paging';
 
-const listBody = body({ ...pageFields, price: sortFlag, commission: sortFlag, volume: sortFlag });
+const goodsFields = {
+  goodsId: Type.String(),
+  name: Type.String(),
+  headImg: Type.String(),
+  price: display,
+  discountPrice: display,
+  volume: display,
+  income: display,
+  platform: codes<PlatformCode[]>(
+    PlatformCode.Taobao,
+    PlatformCode.JD,
+    PlatformCode.Pinduoduo,
+    PlatformCode.Suning,
+  ),
+  couponAmount: display,
+};
+const goods = schemaOf<Goods>()(Type.Object(goodsFields));
+const goodsDetail = schemaOf<GoodsDetail>()(
+  Type.Object({
+    ...goodsFields,
+    img: Type.String(),
+    expireDate: Type.String(),
+    shopName: Type.String(),
+  }),
+);
+
+const grid = { body: emptyBody, reply: Type.Array(goods) };
+const list = {
+  body: body({ ...pageFields, price: sortFlag, commission: sortFlag, volume: sortFlag }),
+  reply: page(goods),
+};
 const goodsIdBody = body({ goodsId: Type.String({ maxLength: 64 }) });
-const searchBody = body({
-  ...pageFields,
-  platform: platformCode,
-  goodsName: Type.String({ maxLength: 100 }),
-});
+const search = {
+  body: body({ ...pageFields, platform: platformCode, goodsName: Type.String({ maxLength: 100 }) }),
+  reply: page(goods),
+};
 
 export const goodsRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
@@ -36,44 +72,43 @@ export const goodsRoutes: RouteModule = ({ deps, open, signedIn }) => {
     list: records(await rows, origin),
   });
 
-  open('/goods/hot', emptyBody, async ({ origin }) =>
+  open('/goods/hot', grid, async ({ origin }) =>
     records(await rankedGoods(db, 'hotRank', { limit: HOT_GRID_SIZE, offset: 0 }), origin),
   );
-  open('/goods/high_commission', emptyBody, async ({ origin }) =>
+  open('/goods/high_commission', grid, async ({ origin }) =>
     records(
       await rankedGoods(db, 'commissionRank', { limit: HIGH_COMMISSION_GRID_SIZE, offset: 0 }),
       origin,
     ),
   );
 
-  const sorted = (list: SortedList, fields: GoodsListQuery, origin: string) => {
-    return paged(sortedGoods(db, list, fields, pageWindow(fields)), origin);
+  const sorted = (kind: SortedList, fields: GoodsListQuery, origin: string) => {
+    return paged(sortedGoods(db, kind, fields, pageWindow(fields)), origin);
   };
-  open('/goods/hot_list', listBody, ({ fields, origin }) =>
-    sorted({ kind: 'hot' }, fields, origin),
-  );
-  open('/goods/high_commission_list', listBody, ({ fields, origin }) =>
+  open('/goods/hot_list', list, ({ fields, origin }) => sorted({ kind: 'hot' }, fields, origin));
+  open('/goods/high_commission_list', list, ({ fields, origin }) =>
     sorted({ kind: 'highCommission' }, fields, origin),
   );
-  signedIn('/goods/my_favorite', listBody, ({ fields, origin, uid }) =>
+  signedIn('/goods/my_favorite', list, ({ fields, origin, uid }) =>
     sorted({ kind: 'favorites', uid }, fields, origin),
   );
 
-  open('/goods/favorite', body(pageFields), async ({ fields, origin }) => {
-    return paged(rankedGoods(db, 'favoriteRank', pageWindow(fields)), origin);
-  });
+  open('/goods/favorite', { body: body(pageFields), reply: page(goods) }, ({ fields, origin }) =>
+    paged(rankedGoods(db, 'favoriteRank', pageWindow(fields)), origin),
+  );
 
-  open('/goods/search', searchBody, async ({ fields, origin }) => {
-    return paged(searchGoods(db, fields.platform, fields.goodsName, pageWindow(fields)), origin);
-  });
+  open('/goods/search', search, ({ fields, origin }) =>
+    paged(searchGoods(db, fields.platform, fields.goodsName, pageWindow(fields)), origin),
+  );
 
-  open('/goods/detail', goodsIdBody, async ({ fields, origin }) => {
+  open('/goods/detail', { body: goodsIdBody, reply: goodsDetail }, async ({ fields, origin }) => {
     const item = await findGoods(db, fields.goodsId);
     if (!item) refuse('GOODS_NOT_FOUND');
     return goodsDetailRecord(item, origin);
   });
 
-  open('/goods/related_goods', goodsIdBody, async ({ fields, origin }) => {
+  const related = { body: goodsIdBody, reply: Type.Array(goods) };
+  open('/goods/related_goods', related, async ({ fields, origin }) => {
     const item = await findGoods(db, fields.goodsId);
     if (!item) refuse('GOODS_NOT_FOUND');
     return relatedGoods(db, item, origin);

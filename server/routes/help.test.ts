@@ -1,6 +1,6 @@
-import { type FaqArticle, type FaqQuestion, type LoginReply, Refusals } from '@contract';
+import { type FaqArticle, type LoginReply, type QuestionType, Refusals } from '@contract';
 
-import { call, login, startService, type TestService } from '../test/harness';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;
 let session: LoginReply;
@@ -11,13 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function questions(questionType: number) {
+async function questions(questionType: QuestionType) {
   const reply = await call(service, '/system/faq', { questionType }, { session });
   expect(reply.body.code).toBe(0);
-  return reply.body.data.list as FaqQuestion[];
+  return reply.body.data.list;
 }
 
-const article = (id: unknown) => call(service, '/system/faq/detail', { id }, { session });
+const article = (id: string) => call(service, '/system/faq/detail', { id }, { session });
 
 describe('the help centre', () => {
   it('lists each category’s own questions in their set order', async () => {
@@ -76,7 +76,7 @@ describe('the help centre', () => {
     ['/system/faq/detail', { id: '' }],
     ['/system/faq/detail', { id: 'x'.repeat(33) }],
   ])('refuses %s with %p', async (path, sent) => {
-    const reply = await call(service, path, sent, { session });
+    const reply = await callOffContract(service, path, sent, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });

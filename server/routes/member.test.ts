@@ -1,12 +1,19 @@
 import sharp from 'sharp';
 
-import { type Goods, type LoginReply, Refusals, type VipGoods } from '@contract';
+import {
+  type ApiPath,
+  type BodyOf,
+  type Goods,
+  type LoginReply,
+  Refusals,
+  type VipGoods,
+} from '@contract';
 
-import { MEMBER_RANKS } from '../accounts/membership';
-import { VIP_TERM_MS } from '../accounts/money';
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { MEMBER_RANKS } from '../team/membership';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, personOf } from '../test/people';
+import { VIP_TERM_MS } from '../wallet/money';
 
 let service: TestService;
 let demo: LoginReply;
@@ -19,7 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-async function post(path: string, body: Record<string, unknown> = {}, session = demo) {
+async function post<P extends ApiPath>(path: P, body: BodyOf<P>, session = demo) {
   return (await call(service, path, body, { session })).body;
 }
 
@@ -31,7 +38,7 @@ const newAccount = () => login(service, `1391234${String(++newAccounts).padStart
 
 describe('/user/vip_info', () => {
   it('gives a tutor’s card with the tutor rank', async () => {
-    expect(await post('/user/vip_info')).toEqual({
+    expect(await post('/user/vip_info', {})).toEqual({
       code: 0,
       data: { headImg: '', nickname: DEMO_ACCOUNT.nickName, rank: MEMBER_RANKS.tutor },
       msg: expect.any(String),
@@ -82,7 +89,7 @@ describe('/goods/vip_goods', () => {
   });
 
   it('gives every rank’s goods without a type, and none for an unknown type', async () => {
-    const all = await post('/goods/vip_goods');
+    const all = await post('/goods/vip_goods', {});
     expect(all.data.map((g: VipGoods) => g.vipGoodsId)).toEqual(
       (await memberRows()).map((row) => row.id),
     );
@@ -98,8 +105,9 @@ describe('/goods/vip_goods', () => {
     ['null', null],
     ['a text of 33 characters', 'x'.repeat(33)],
   ])('refuses a type that is %s', async (_what, vipGoodsType) => {
-    const reply = await post('/goods/vip_goods', { vipGoodsType });
-    expect(reply.code).toBe(Refusals.INVALID_FIELDS.code);
+    const body = { vipGoodsType };
+    const reply = await callOffContract(service, '/goods/vip_goods', body, { session: demo });
+    expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });
 
@@ -143,7 +151,7 @@ describe('member goods through the goods paths', () => {
     expect(reply.data[0].headImg).toMatch(/\/media\/member-goods\/v\d+-1\.png$/);
   });
 
-  it.each(['/goods/detail', '/goods/related_goods'])(
+  it.each(['/goods/detail', '/goods/related_goods'] as const)(
     '%s still refuses ids that name nothing',
     async (path) => {
       for (const goodsId of ['v9999', 'v', 'V1001', 'v1001 ']) {
@@ -169,7 +177,7 @@ describe('/account/beans_balance', () => {
       .execute();
     const total = rows.reduce((sum, row) => sum + row.amount, 0);
     expect(total).toBeGreaterThan(0);
-    expect((await post('/account/beans_balance')).data).toBe(total);
+    expect((await post('/account/beans_balance', {})).data).toBe(total);
   });
 
   it('starts at 0 for a new account and rises by the beans of each daily sign-in', async () => {
@@ -193,9 +201,12 @@ describe('/account/beans_balance', () => {
 });
 
 describe('the member paths', () => {
-  it.each(['/user/vip_info', '/account/beans_balance'])('%s needs a session', async (path) => {
-    expect((await call(service, path)).body.code).toBe(Refusals.NO_SESSION.code);
-  });
+  it.each(['/user/vip_info', '/account/beans_balance'] as const)(
+    '%s needs a session',
+    async (path) => {
+      expect((await call(service, path, {})).body.code).toBe(Refusals.NO_SESSION.code);
+    },
+  );
 
   it('/goods/vip_goods answers a visitor like anyone', async () => {
     const visitor = await call(service, '/goods/vip_goods', { vipGoodsType: MEMBER_RANKS.member });

@@ -1,39 +1,53 @@
 import { Type } from '@sinclair/typebox';
 
-import { beanBalance } from '../accounts/beans';
-import { memberRank } from '../accounts/membership';
+import { type VipGoods, type VipInfo } from '@contract';
+
 import { body, emptyBody } from '../api/bodies';
-import { refuse } from '../api/envelope';
+import { display, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
 import { memberGoods, vipGoodsRecord } from '../goods/catalog';
+import { vipInfo } from '../team/membership';
+import { beanBalance } from '../wallet/beans';
 
-// No stored pictures of people yet: the app shows its own placeholder for an empty address.
-const NO_PICTURE = '';
+const vipInfoReply = schemaOf<VipInfo>()(
+  Type.Object({
+    headImg: Type.String(),
+    nickname: Type.String(),
+    rank: Type.Optional(Type.String()),
+  }),
+);
 
-// Longer than any rank name; an unknown one simply has no goods.
-const vipGoodsBody = body({ vipGoodsType: Type.Optional(Type.String({ maxLength: 32 })) });
+const vipGoods = schemaOf<VipGoods>()(
+  Type.Object({
+    vipGoodsId: Type.String(),
+    img: Type.String(),
+    goodsName: Type.String(),
+    discountPrice: display,
+    price: display,
+  }),
+);
+
+const vipGoodsList = {
+  // Longer than any rank name; an unknown one simply has no goods.
+  body: body({ vipGoodsType: Type.Optional(Type.String({ maxLength: 32 })) }),
+  reply: Type.Array(vipGoods),
+};
 
 /** The member centre: the expert card, the member goods of a rank and the bean balance. */
 export const memberRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/user/vip_info', emptyBody, async ({ uid, now }) => {
-    const user = await db
-      .selectFrom('users')
-      .select('nickName')
-      .where('uid', '=', uid)
-      .executeTakeFirst();
-    // A live session whose account is gone: as good as no session.
-    if (!user) refuse('INVALID_SESSION');
-    const rank = await memberRank(db, uid, now);
-    return { headImg: NO_PICTURE, nickname: user.nickName, ...(rank && { rank }) };
-  });
+  signedIn('/user/vip_info', { body: emptyBody, reply: vipInfoReply }, ({ uid, now }) =>
+    vipInfo(db, uid, now),
+  );
 
   // Part of the catalogue: a visitor sees every rank's goods.
-  open('/goods/vip_goods', vipGoodsBody, async ({ fields, origin }) => {
+  open('/goods/vip_goods', vipGoodsList, async ({ fields, origin }) => {
     const rows = await memberGoods(db, fields.vipGoodsType);
     return rows.map((row) => vipGoodsRecord(row, origin));
   });
 
-  signedIn('/account/beans_balance', emptyBody, ({ uid }) => beanBalance(db, uid));
+  signedIn('/account/beans_balance', { body: emptyBody, reply: display }, ({ uid }) =>
+    beanBalance(db, uid),
+  );
 };

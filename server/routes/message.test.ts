@@ -1,8 +1,9 @@
-import { type LoginReply, Refusals } from '@contract';
+import { type LoginReply, type MessageItem, Refusals } from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
+type MessagePath = '/message/activity' | '/message/office' | '/message/notice';
 let service: TestService;
 let demo: LoginReply;
 let newcomer: LoginReply;
@@ -17,7 +18,7 @@ afterAll(() => service.close());
 const TABS = ['/message/activity', '/message/office', '/message/notice'] as const;
 
 async function page(
-  path: string,
+  path: MessagePath,
   session: LoginReply,
   page: number,
   size = 10,
@@ -25,11 +26,11 @@ async function page(
 ) {
   const reply = await call(service, path, { page, size }, { session, headers });
   expect(reply.body.code).toBe(0);
-  return reply.body.data.list as Record<string, string>[];
+  return reply.body.data.list as MessageItem[];
 }
 
 /** Every page from 1 until the first short one, as the app would load them. */
-async function walk(path: string, session: LoginReply, size = 10) {
+async function walk(path: MessagePath, session: LoginReply, size = 10) {
   const pages = [];
   for (let n = 1; ; n++) {
     const items = await page(path, session, n, size);
@@ -149,7 +150,7 @@ describe('the message centre', () => {
     ['a fractional page', { page: 1.5, size: 10 }],
     ['no size', { page: 1 }],
   ])('refuses %s', async (_what, sent) => {
-    const reply = await call(service, '/message/office', sent, { session: demo });
+    const reply = await callOffContract(service, '/message/office', sent, { session: demo });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });

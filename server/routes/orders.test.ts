@@ -1,11 +1,20 @@
-import { type Bill, type LoginReply, type OrderItem, Refusals } from '@contract';
+import {
+  type ApiPath,
+  type Bill,
+  type BodyOf,
+  type LoginReply,
+  type OrderItem,
+  type OrderListType,
+  type OrderStatusTab,
+  Refusals,
+} from '@contract';
 
-import { closeOrder, markReceived, settleOrder } from '../accounts/money';
-import { releaseSettled } from '../accounts/settlement';
 import { type Db } from '../db/database';
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
+import { closeOrder, markReceived, settleOrder } from '../wallet/money';
+import { releaseSettled } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;
@@ -22,14 +31,19 @@ afterEach(() => service.close());
 
 const HOUR_MS = 3600_000;
 
-const ask = async (path: string, body: Record<string, unknown>, as = session) => {
+const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>, as = session) => {
   const reply = await call(service, path, body, { session: as });
   expect(reply.body.code).toBe(0);
   return reply.body.data;
 };
-const orders = async (type: 1 | 2, status = 2, page = 1, size = 10): Promise<OrderItem[]> =>
-  (await ask('/order/list', { type, status, page, size })).list;
-const ids = async (type: 1 | 2, status = 2) => (await orders(type, status)).map((o) => o.orderId);
+const orders = async (
+  type: OrderListType,
+  status: OrderStatusTab = 2,
+  page = 1,
+  size = 10,
+): Promise<OrderItem[]> => (await ask('/order/list', { type, status, page, size })).list;
+const ids = async (type: OrderListType, status: OrderStatusTab = 2) =>
+  (await orders(type, status)).map((o) => o.orderId);
 const bills = async (page = 1, size = 10, as = session): Promise<Bill[]> =>
   (await ask('/account/bills', { page, size }, as)).list;
 
@@ -114,7 +128,8 @@ describe('/order/list', () => {
     ['an unknown tab', { type: 1, status: 0 }],
     ['a tab as text', { type: 1, status: '2' }],
   ])('refuses %s', async (_what, fields) => {
-    const reply = await call(service, '/order/list', { page: 1, size: 10, ...fields }, { session });
+    const body = { page: 1, size: 10, ...fields };
+    const reply = await callOffContract(service, '/order/list', body, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });

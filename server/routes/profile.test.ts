@@ -1,9 +1,9 @@
 import { Writable } from 'node:stream';
 
-import { type LoginReply, Refusals, type UserInfo } from '@contract';
+import { type BodyOf, type LoginReply, Refusals, type UserInfo } from '@contract';
 
 import { verifySecret } from '../auth/secrets';
-import { call, login, startService, type TestService } from '../test/harness';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { storedText } from '../test/testDatabase';
 
 const MINUTE = 60_000;
@@ -56,7 +56,7 @@ describe('the editors without a code', () => {
       // each emoji is two code units but one character
       ['the longest in emoji', '😀'.repeat(max)],
     ])('keeps %s and shows it in the profile', async (_what, value) => {
-      const reply = await call(service, apiPath, { [field]: value }, { session });
+      const reply = await callOffContract(service, apiPath, { [field]: value }, { session });
       expect(reply.body).toEqual({ code: 0, data: null, msg: 'ok' });
       expect((await profile())[shown]).toBe(value);
     });
@@ -68,7 +68,7 @@ describe('the editors without a code', () => {
       ['a number', 12345, 'INVALID_FIELDS'],
     ] as const)('refuses %s and keeps the old value', async (_what, value, refusal) => {
       const before = (await profile())[shown];
-      const reply = await call(service, apiPath, { [field]: value }, { session });
+      const reply = await callOffContract(service, apiPath, { [field]: value }, { session });
       expect(reply.body.code).toBe(codeOf(refusal));
       expect((await profile())[shown]).toBe(before);
     });
@@ -147,7 +147,7 @@ describe.each(coded)('$path', ({ path: apiPath, body, saved }) => {
 });
 
 describe('/user/update_alipay_account', () => {
-  const update = (fields: Record<string, string>) =>
+  const update = (fields: BodyOf<'/user/update_alipay_account'>) =>
     call(service, '/user/update_alipay_account', fields, { session });
 
   it('shows the account in the profile and keeps the payee’s name beside it', async () => {
@@ -236,7 +236,14 @@ describe('/account/update_account_password', () => {
       await setPassword(code, password, `${password}x`),
       await setPassword(wrong(code), password),
       await setPassword(code, password),
-      await call(service, '/account/update_account_password', { code, password }, { session }),
+      await callOffContract(
+        service,
+        '/account/update_account_password',
+        { code, password },
+        {
+          session,
+        },
+      ),
       await call(service, '/user/user_info', {}, { session }),
     ];
     expect(replies.map((r) => r.body.code)).toEqual([
@@ -260,7 +267,7 @@ describe('/account/update_account_password', () => {
 });
 
 describe('/user/update_mobile', () => {
-  const change = (fields: Record<string, string>, as = session) =>
+  const change = (fields: BodyOf<'/user/update_mobile'>, as = session) =>
     call(service, '/user/update_mobile', fields, { session: as });
 
   it('moves the account to the new number and keeps its sessions', async () => {

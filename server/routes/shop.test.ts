@@ -1,15 +1,17 @@
 import {
   type Address,
   type AddressFields,
+  type ApiPath,
+  type BodyOf,
   type LoginReply,
   MAX_ADDRESSES,
   Refusals,
   type VipOrder,
 } from '@contract';
 
-import { UNPAID_ORDER_MS } from '../accounts/vipOrders';
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { UNPAID_ORDER_MS } from '../shop/vipOrders';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;
 let session: LoginReply;
@@ -20,9 +22,10 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const code = async (path: string, body: Record<string, unknown>, as = session) =>
-  (await call(service, path, body, { session: as })).body.code;
-const ask = async (path: string, body: Record<string, unknown> = {}, as = session) => {
+/** The code a body answers with, whether or not the contract allows the body. */
+const code = async (path: ApiPath, body: Record<string, unknown>, as = session) =>
+  (await callOffContract(service, path, body, { session: as })).body.code;
+const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>, as = session) => {
   const reply = await call(service, path, body, { session: as });
   expect(reply.body).toMatchObject({ code: 0 });
   return reply.body.data;
@@ -199,7 +202,7 @@ describe('/vip/order_info and /vip/create_order', () => {
     ask('/vip/create_order', { clientKey, addressId });
 
   it('shows the offer to a user who is not a member, with no order open', async () => {
-    const info = await ask('/vip/order_info');
+    const info = await ask('/vip/order_info', {});
     expect(info).toMatchObject({
       price: '98.00',
       originalPrice: '240.00',
@@ -227,7 +230,7 @@ describe('/vip/order_info and /vip/create_order', () => {
     expect(await place('attempt-0001', home.addressId)).toEqual(order);
     // another attempt while this one waits gets the same order
     expect(await place('attempt-0002', home.addressId)).toEqual(order);
-    expect((await ask('/vip/order_info')).pendingOrder).toEqual(order);
+    expect((await ask('/vip/order_info', {})).pendingOrder).toEqual(order);
 
     const rows = await service.app.db.selectFrom('vipOrders').selectAll().execute();
     expect(rows).toHaveLength(1);
@@ -238,7 +241,7 @@ describe('/vip/order_info and /vip/create_order', () => {
     const home = await save({});
     const first = await place('attempt-0001', home.addressId);
     service.clock.advance(UNPAID_ORDER_MS);
-    expect((await ask('/vip/order_info')).pendingOrder).toBeNull();
+    expect((await ask('/vip/order_info', {})).pendingOrder).toBeNull();
 
     const second = await place('attempt-0002', home.addressId);
     expect(second.orderId).not.toBe(first.orderId);
@@ -254,7 +257,7 @@ describe('/vip/order_info and /vip/create_order', () => {
       .insertInto('teamMembers')
       .values({ uid: session.uid, vipUntil: Date.UTC(2026, 11, 31, 16, 0) })
       .execute();
-    expect(await ask('/vip/order_info')).toMatchObject({ isVip: true, vipUntil: '2026-12-31' });
+    expect(await ask('/vip/order_info', {})).toMatchObject({ isVip: true, vipUntil: '2026-12-31' });
   });
 
   it.each([

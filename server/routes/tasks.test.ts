@@ -1,7 +1,15 @@
-import { type BountyTask, type LoginReply, type MyTask, type NewsItem, Refusals } from '@contract';
+import {
+  type ApiPath,
+  type BodyOf,
+  type BountyTask,
+  type LoginReply,
+  type MyTask,
+  type NewsItem,
+  Refusals,
+} from '@contract';
 
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 let service: TestService;
 let session: LoginReply;
@@ -14,13 +22,14 @@ afterEach(() => service.close());
 
 const DAY_MS = 24 * 3600_000;
 
-const ask = async (path: string, body: Record<string, unknown> = {}, as = session) => {
+const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>, as = session) => {
   const reply = await call(service, path, body, { session: as });
   expect(reply.body.code).toBe(0);
   return reply.body.data;
 };
-const refusal = async (path: string, body: Record<string, unknown>, as = session) =>
-  (await call(service, path, body, { session: as })).body.code;
+/** The code a body answers with, whether or not the contract allows the body. */
+const refusal = async (path: ApiPath, body: Record<string, unknown>, as = session) =>
+  (await callOffContract(service, path, body, { session: as })).body.code;
 
 const taskList = async (page = 1, size = 50, as = session): Promise<BountyTask[]> =>
   (await ask('/task/list', { page, size }, as)).list;

@@ -1,32 +1,76 @@
 import { Type } from '@sinclair/typebox';
 
-import { joinedTasks, joinTask, openTasks, publishedNews } from '../accounts/tasks';
+import { type BountyTask, type MyTask, type NewsItem } from '@contract';
+
 import { body, pageFields } from '../api/bodies';
-import { pageWindow } from '../api/paging';
+import { codes, display, page, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
+import { publishedNews } from '../content/news';
+import { pageWindow } from '../paging';
+import { joinedTasks, joinTask, openTasks } from '../users/tasks';
+
+const bountyTask = schemaOf<BountyTask>()(
+  Type.Object({
+    taskId: Type.String(),
+    tag: Type.String(),
+    title: Type.String(),
+    description: Type.String(),
+    steps: Type.Array(Type.String()),
+    reward: display,
+    quota: Type.Number(),
+    joinedCount: Type.Number(),
+    endTime: Type.String(),
+    joined: Type.Boolean(),
+  }),
+);
+
+const myTask = schemaOf<MyTask>()(
+  Type.Object({
+    taskId: Type.String(),
+    tag: Type.String(),
+    title: Type.String(),
+    reward: display,
+    state: codes(1, 2, 3, 4),
+    stateText: Type.String(),
+    joinTime: Type.String(),
+  }),
+);
+
+const newsItem = schemaOf<NewsItem>()(
+  Type.Object({
+    newsId: Type.String(),
+    tag: Type.String(),
+    title: Type.String(),
+    summary: Type.String(),
+    content: Type.String(),
+    time: Type.String(),
+  }),
+);
 
 const pageBody = body(pageFields);
-const taskIdBody = body({ taskId: Type.String({ minLength: 1, maxLength: 64 }) });
+const join = {
+  body: body({ taskId: Type.String({ minLength: 1, maxLength: 64 }) }),
+  reply: myTask,
+};
 
 export const taskRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/task/list', pageBody, async ({ uid, now, fields }) => {
-    const window = pageWindow(fields);
-    return { list: window ? await openTasks(db, uid, now, window) : [] };
-  });
-
-  signedIn('/task/join', taskIdBody, ({ uid, now, fields }) =>
-    joinTask(db, uid, fields.taskId, now),
+  signedIn(
+    '/task/list',
+    { body: pageBody, reply: page(bountyTask) },
+    async ({ uid, now, fields }) => ({
+      list: await openTasks(db, uid, now, pageWindow(fields)),
+    }),
   );
 
-  signedIn('/task/mine', pageBody, async ({ uid, fields }) => {
-    const window = pageWindow(fields);
-    return { list: window ? await joinedTasks(db, uid, window) : [] };
-  });
+  signedIn('/task/join', join, ({ uid, now, fields }) => joinTask(db, uid, fields.taskId, now));
 
-  signedIn('/news/list', pageBody, async ({ now, fields }) => {
-    const window = pageWindow(fields);
-    return { list: window ? await publishedNews(db, now, window) : [] };
-  });
+  signedIn('/task/mine', { body: pageBody, reply: page(myTask) }, async ({ uid, fields }) => ({
+    list: await joinedTasks(db, uid, pageWindow(fields)),
+  }));
+
+  signedIn('/news/list', { body: pageBody, reply: page(newsItem) }, async ({ now, fields }) => ({
+    list: await publishedNews(db, now, pageWindow(fields)),
+  }));
 };

@@ -1,7 +1,7 @@
-import { type LoginReply, Refusals } from '@contract';
+import { type ApiPath, type BodyOf, type LoginReply, Refusals } from '@contract';
 
 import { type Db } from '../db/database';
-import { call, login, startService, type TestService } from '../test/harness';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
 
 let service: TestService;
@@ -19,12 +19,12 @@ afterEach(() => service.close());
 
 const DAY_MS = 24 * 3600_000;
 
-const ask = async (path: string, body: Record<string, unknown> = {}) => {
+const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>) => {
   const reply = await call(service, path, body, { session });
   expect(reply.body.code).toBe(0);
   return reply.body.data;
 };
-const mineData = () => ask('/team/mine_data');
+const mineData = () => ask('/team/mine_data', {});
 const directList = (directNickname = '', page = 1, size = 10) =>
   ask('/team/direct_list', { page, size, directNickname });
 const nickNames = async (search: string) =>
@@ -141,14 +141,10 @@ describe('/team/direct_list', () => {
     await addOrder(db, fans[10], { commission: 999, paidAt: now });
 
     const first = (await directList('页', 1, 10)).list;
-    expect(first.map((fan: { nickName: string }) => fan.nickName)).toEqual(
+    expect(first.map((fan) => fan.nickName)).toEqual(
       [11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((i) => `页${i}`),
     );
-    expect(first.slice(0, 3).map((fan: { commission: string }) => fan.commission)).toEqual([
-      '3.00',
-      '1.99',
-      '0.00',
-    ]);
+    expect(first.slice(0, 3).map((fan) => fan.commission)).toEqual(['3.00', '1.99', '0.00']);
     expect(first[0]).toEqual({
       headImg: '',
       nickName: '页11',
@@ -158,7 +154,7 @@ describe('/team/direct_list', () => {
       commission: '3.00',
     });
     const second = (await directList('页', 2, 10)).list;
-    expect(second.map((fan: { nickName: string }) => fan.nickName)).toEqual(['页1', '页0']);
+    expect(second.map((fan) => fan.nickName)).toEqual(['页1', '页0']);
     expect((await directList('页', 3, 10)).list).toEqual([]);
   });
 
@@ -167,7 +163,7 @@ describe('/team/direct_list', () => {
     ['no search field', { page: 1, size: 10 }],
     ['page 0', { page: 0, size: 10, directNickname: '' }],
   ])('refuses %s', async (_what, body) => {
-    const reply = await call(service, '/team/direct_list', body, { session });
+    const reply = await callOffContract(service, '/team/direct_list', body, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 
@@ -178,7 +174,7 @@ describe('/team/direct_list', () => {
 
 describe('/team/info', () => {
   it('shows no rank and nothing earned for a new account', async () => {
-    expect(await ask('/team/info')).toEqual({
+    expect(await ask('/team/info', {})).toEqual({
       headImg: '',
       nickName: '用户0000',
       rank: '',
@@ -203,7 +199,7 @@ describe('/team/info', () => {
     await addOrder(db, subFan, { commission: 2000, paidAt: april });
     await buyMembership(fan, april); // 10% award, 398 growth
 
-    expect(await ask('/team/info')).toMatchObject({
+    expect(await ask('/team/info', {})).toMatchObject({
       rank: '青铜导师',
       exp: 398,
       expMax: 1000,
@@ -222,6 +218,10 @@ describe('/team/info', () => {
 
     await buyMembership(subFan, now);
     await buyMembership(await addPerson(db, { inviter: me }), now);
-    expect(await ask('/team/info')).toMatchObject({ rank: '白银导师', exp: 1194, expMax: 3000 });
+    expect(await ask('/team/info', {})).toMatchObject({
+      rank: '白银导师',
+      exp: 1194,
+      expMax: 3000,
+    });
   });
 });

@@ -1,119 +1,77 @@
 import { Type } from '@sinclair/typebox';
 
-import {
-  commissionThrough,
-  incomeSums,
-  lastMonth,
-  ALL_TIME,
-  thisMonth,
-  yuan,
-} from '../accounts/money';
-import {
-  directFans,
-  expMaxOf,
-  memberOf,
-  personByCode,
-  teamCounts,
-  tutorRank,
-} from '../accounts/team';
+import { type DirectFan, type TeamInfo, type TeamMineData } from '@contract';
+
 import { body, emptyBody, pageFields } from '../api/bodies';
-import { refuse } from '../api/envelope';
-import { pageWindow } from '../api/paging';
+import { display, page, schemaOf, tutorRank } from '../api/replies';
 import { type RouteModule } from '../api/routes';
-import { type Db } from '../db/database';
+import { pageWindow } from '../paging';
+import { directFanPage, teamInfo, teamMineData } from '../team/overview';
 
 /** Longer than any nickname worth searching for; keeps the pattern small. */
 const MAX_SEARCH_LENGTH = 64;
 
-// No stored pictures of people yet: the app shows its own placeholder for an empty address.
-const NO_PICTURE = '';
+const mineData = schemaOf<TeamMineData>()(
+  Type.Object({
+    totalCount: display,
+    directVipCount: display,
+    teamVipCount: display,
+    todayNewDirect: display,
+    yesterdayNewDirect: display,
+    directCount: display,
+    directSubCount: display,
+    fatherHeadImg: Type.String(),
+    fatherNickname: Type.String(),
+    fatherRankname: tutorRank,
+    fatherWeixin: Type.String(),
+    fatherMobile: Type.String(),
+  }),
+);
 
-async function account(db: Db, uid: string) {
-  const me = await db
-    .selectFrom('users')
-    .select(['nickName', 'inviteCode', 'inviter'])
-    .where('uid', '=', uid)
-    .executeTakeFirst();
-  // A live session whose account is gone: as good as no session.
-  if (!me) refuse('INVALID_SESSION');
-  return me;
-}
+const directFan = schemaOf<DirectFan>()(
+  Type.Object({
+    headImg: Type.String(),
+    nickName: Type.String(),
+    rank: tutorRank,
+    weixin: Type.String(),
+    mobile: Type.String(),
+    commission: display,
+  }),
+);
+
+const info = schemaOf<TeamInfo>()(
+  Type.Object({
+    headImg: Type.String(),
+    nickName: Type.String(),
+    rank: tutorRank,
+    exp: Type.Number(),
+    expMax: Type.Number(),
+    currentTeamMonthCommissionAward: display,
+    currentTeamMonthVipAward: display,
+    preTeamMonthCommissionAward: display,
+    preTeamMonthVipAward: display,
+    totalTeamMonthCommissionAward: display,
+    totalTeamMonthVipAward: display,
+  }),
+);
+
+const directList = {
+  body: body({ ...pageFields, directNickname: Type.String({ maxLength: MAX_SEARCH_LENGTH }) }),
+  reply: page(directFan),
+};
 
 export const teamRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/team/mine_data', emptyBody, async ({ uid, now }) => {
-    const me = await account(db, uid);
-    const [counts, father] = await Promise.all([
-      teamCounts(db, me.inviteCode, now),
-      personByCode(db, me.inviter),
-    ]);
-    return {
-      totalCount: counts.directCount + counts.directSubCount,
-      directVipCount: counts.directVipCount,
-      teamVipCount: counts.directVipCount + counts.subVipCount,
-      todayNewDirect: counts.todayNewDirect,
-      yesterdayNewDirect: counts.yesterdayNewDirect,
-      directCount: counts.directCount,
-      directSubCount: counts.directSubCount,
-      fatherHeadImg: NO_PICTURE,
-      fatherNickname: father?.nickName ?? '',
-      fatherRankname: tutorRank(father?.tutorLevel ?? 0),
-      fatherWeixin: father?.weixinAccount ?? '',
-      fatherMobile: father?.mobile ?? '',
-    };
-  });
+  signedIn('/team/mine_data', { body: emptyBody, reply: mineData }, ({ uid, now }) =>
+    teamMineData(db, uid, now),
+  );
 
-  const directListBody = body({
-    ...pageFields,
-    directNickname: Type.String({ maxLength: MAX_SEARCH_LENGTH }),
-  });
-  signedIn('/team/direct_list', directListBody, async ({ uid, fields }) => {
-    const window = pageWindow(fields);
-    const me = await account(db, uid);
-    const fans = await directFans(db, me.inviteCode, fields.directNickname, window);
-    const commission = await commissionThrough(
-      db,
-      uid,
-      fans.map((fan) => fan.uid),
-    );
-    return {
-      list: fans.map((fan) => ({
-        headImg: NO_PICTURE,
-        nickName: fan.nickName,
-        rank: tutorRank(fan.tutorLevel),
-        weixin: fan.weixinAccount,
-        mobile: fan.mobile,
-        commission: yuan(commission.get(fan.uid) ?? 0),
-      })),
-    };
-  });
+  signedIn('/team/direct_list', directList, async ({ uid, fields }) => ({
+    list: await directFanPage(db, uid, fields.directNickname, pageWindow(fields)),
+  }));
 
-  signedIn('/team/info', emptyBody, async ({ uid, now }) => {
-    const [me, member, awards] = await Promise.all([
-      account(db, uid),
-      memberOf(db, uid),
-      incomeSums(
-        db,
-        uid,
-        ['tutor_commission', 'tutor_vip'],
-        [thisMonth(now), lastMonth(now), ALL_TIME],
-      ),
-    ]);
-    const [commissionNow, commissionBefore, commissionAll] = awards.tutor_commission;
-    const [vipNow, vipBefore, vipAll] = awards.tutor_vip;
-    return {
-      headImg: NO_PICTURE,
-      nickName: me.nickName,
-      rank: tutorRank(member.tutorLevel),
-      exp: member.exp,
-      expMax: expMaxOf(member.tutorLevel),
-      currentTeamMonthCommissionAward: yuan(commissionNow),
-      currentTeamMonthVipAward: yuan(vipNow),
-      preTeamMonthCommissionAward: yuan(commissionBefore),
-      preTeamMonthVipAward: yuan(vipBefore),
-      totalTeamMonthCommissionAward: yuan(commissionAll),
-      totalTeamMonthVipAward: yuan(vipAll),
-    };
-  });
+  signedIn('/team/info', { body: emptyBody, reply: info }, ({ uid, now }) =>
+    teamInfo(db, uid, now),
+  );
 };

@@ -2,8 +2,8 @@ import { type LoginReply, Refusals } from '@contract';
 
 import { sha256Hex } from '../auth/secrets';
 import { SESSION_TTL_MS } from '../auth/sessions';
-import { DEMO_ACCOUNT } from '../db/seed';
-import { call, login, startService, type TestService } from '../test/harness';
+import { DEMO_ACCOUNT } from '../seed/seed';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -18,8 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const sendCode = (mobile: unknown) => call(service, '/user/send_code', { mobile });
-const loginWith = (mobile: string, code: unknown) =>
+const sendCode = (mobile: string) => call(service, '/user/send_code', { mobile });
+const loginWith = (mobile: string, code: string) =>
   call(service, '/user/mobile_login', { mobile, code });
 const codeOf = (refusal: keyof typeof Refusals) => Refusals[refusal].code;
 
@@ -30,7 +30,8 @@ describe('/user/send_code', () => {
     ['a number as a JSON number', 13812345678, 'INVALID_FIELDS'],
     ['no number', undefined, 'INVALID_FIELDS'],
   ] as const)('refuses %s and sends nothing', async (_what, mobile, refusal) => {
-    expect((await sendCode(mobile)).body.code).toBe(codeOf(refusal));
+    const reply = await callOffContract(service, '/user/send_code', { mobile });
+    expect(reply.body.code).toBe(codeOf(refusal));
     expect(service.sms.messages).toEqual([]);
   });
 
@@ -278,7 +279,7 @@ describe('/user/mobile_login', () => {
     const national = await login(service, mobile);
     service.clock.advance(MINUTE);
     await sendCode(`(+86)${mobile}`);
-    const prefixed = await loginWith(`(+86)${mobile}`, service.sms.lastCode(mobile));
+    const prefixed = await loginWith(`(+86)${mobile}`, service.sms.lastCode(mobile)!);
     expect(prefixed.body.data.uid).toBe(national.uid);
   });
 });

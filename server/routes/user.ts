@@ -1,23 +1,49 @@
 import { Type } from '@sinclair/typebox';
 
-import { isMobile } from '@contract';
+import { type LoginReply, type UserInfo } from '@contract';
 
-import { findOrCreateUser, getProfile, nationalMobile } from '../accounts/users';
 import { body, emptyBody } from '../api/bodies';
 import { refuse } from '../api/envelope';
+import { noData, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
-import { createSession, endSession } from '../auth/sessions';
-import { consumeCode, issueCode, SmsDeliveryError } from '../auth/smsCodes';
+import { endSession } from '../auth/sessions';
+import { issueCode, SmsDeliveryError } from '../auth/smsCodes';
+import { checkedMobile, getProfile, signInWithCode } from '../users/users';
+
+const sendCode = { body: body({ mobile: Type.String() }), reply: noData };
+
+const login = {
+  body: body({ mobile: Type.String(), code: Type.String() }),
+  reply: schemaOf<LoginReply>()(Type.Object({ uid: Type.String(), token: Type.String() })),
+};
+
+// Never the pay password's hash, nor the payee's legal name.
+const userInfo = {
+  body: emptyBody,
+  reply: schemaOf<UserInfo>()(
+    Type.Object({
+      uid: Type.String(),
+      nickName: Type.String(),
+      inviter: Type.String(),
+      code: Type.String(),
+      createTime: Type.String(),
+      mobile: Type.String(),
+      taobaoAccount: Type.String(),
+      alipayAccount: Type.String(),
+      weixinAccount: Type.String(),
+      realNameStatus: Type.Number(),
+    }),
+  ),
+};
 
 export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   const { db } = deps;
 
   // Registered and unknown numbers get the same answer: nothing here tells them apart.
-  open('/user/send_code', body({ mobile: Type.String() }), async ({ fields, now, ip, log }) => {
-    const { mobile } = fields;
-    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
+  open('/user/send_code', sendCode, async ({ fields, now, ip, log }) => {
+    const mobile = checkedMobile(fields.mobile);
     try {
-      await issueCode(db, deps, { mobile: nationalMobile(mobile), client: ip, now });
+      await issueCode(db, deps, { mobile, client: ip, now });
     } catch (err) {
       if (!(err instanceof SmsDeliveryError)) throw err;
       log.error({ err: err.cause }, 'sms delivery failed');
@@ -26,21 +52,11 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
     return null;
   });
 
-  const loginBody = body({ mobile: Type.String(), code: Type.String() });
-  open('/user/mobile_login', loginBody, async ({ fields, now, ip }) => {
-    const { mobile, code } = fields;
-    if (!isMobile(mobile)) refuse('INVALID_MOBILE');
-    const national = nationalMobile(mobile);
-    const reply = await db.transaction().execute(async (trx) => {
-      if (!(await consumeCode(trx, { mobile: national, code, client: ip, now }))) return undefined;
-      const { uid } = await findOrCreateUser(trx, national, now);
-      return { uid, token: await createSession(trx, uid, now) };
-    });
-    if (!reply) refuse('CODE_INVALID');
-    return reply;
-  });
+  open('/user/mobile_login', login, ({ fields, now, ip }) =>
+    signInWithCode(db, { mobile: fields.mobile, code: fields.code, client: ip, now }),
+  );
 
-  signedIn('/user/user_info', emptyBody, async ({ uid }) => {
+  signedIn('/user/user_info', userInfo, async ({ uid }) => {
     const profile = await getProfile(db, uid);
     // A live session whose account is gone: as good as no session.
     if (!profile) refuse('INVALID_SESSION');
@@ -48,7 +64,7 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   });
 
   // Ends this device's session only; the account stays signed in elsewhere.
-  signedIn('/user/logout', emptyBody, async ({ session }) => {
+  signedIn('/user/logout', { body: emptyBody, reply: noData }, async ({ session }) => {
     await endSession(db, session);
     return null;
   });

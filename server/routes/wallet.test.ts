@@ -1,10 +1,10 @@
-import { type LoginReply, Refusals } from '@contract';
+import { type ApiPath, type BodyOf, type DateFlag, type LoginReply, Refusals } from '@contract';
 
-import { closeOrder, markReceived, settleOrder } from '../accounts/money';
-import { runSettlement } from '../accounts/settlement';
 import { type Db } from '../db/database';
-import { call, login, startService, type TestService } from '../test/harness';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, addPerson, type Person, personOf } from '../test/people';
+import { closeOrder, markReceived, settleOrder } from '../wallet/money';
+import { runSettlement } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;
@@ -21,15 +21,16 @@ afterEach(() => service.close());
 
 const HOUR_MS = 3600_000;
 
-const ask = async (path: string, body: Record<string, unknown> = {}) => {
+const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>) => {
   const reply = await call(service, path, body, { session });
   expect(reply.body.code).toBe(0);
   return reply.body.data;
 };
-const balanceIncome = () => ask('/account/balance_income');
-const myOrders = (dateFlag: number) => ask('/account/income_statements/my_order', { dateFlag });
-const teamOrders = (dateFlag: number) => ask('/account/income_statements/team_order', { dateFlag });
-const awards = (dateFlag: number) => ask('/account/income_statements/team_award', { dateFlag });
+const balanceIncome = () => ask('/account/balance_income', {});
+const myOrders = (dateFlag: DateFlag) => ask('/account/income_statements/my_order', { dateFlag });
+const teamOrders = (dateFlag: DateFlag) =>
+  ask('/account/income_statements/team_order', { dateFlag });
+const awards = (dateFlag: DateFlag) => ask('/account/income_statements/team_award', { dateFlag });
 
 const NO_ORDERS = {
   tbIncome: '0.00',
@@ -55,7 +56,7 @@ describe('a new account', () => {
       monthIncome: '0.00',
       preMonthIncome: '0.00',
     });
-    for (const dateFlag of [1, 2, 3, 4]) {
+    for (const dateFlag of [1, 2, 3, 4] as const) {
       expect(await myOrders(dateFlag)).toEqual({
         ...NO_ORDERS,
         totalIncome: '0.00',
@@ -158,7 +159,7 @@ describe('periods', () => {
       preMonthIncome: '1.00',
     });
     const counts = [];
-    for (const dateFlag of [1, 2, 3, 4]) {
+    for (const dateFlag of [1, 2, 3, 4] as const) {
       const { snIncome, snOrderNum, tbOrderNum } = await myOrders(dateFlag);
       counts.push([snIncome, snOrderNum, tbOrderNum]);
     }
@@ -194,7 +195,7 @@ describe('the statement body', () => {
       '/account/income_statements/team_order',
       '/account/income_statements/team_award',
     ]) {
-      const reply = await call(service, path, body, { session });
+      const reply = await callOffContract(service, path, body, { session });
       expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
     }
   });

@@ -1,93 +1,77 @@
 import { Type } from '@sinclair/typebox';
 
-import { type OrderIncome } from '@contract';
-
 import {
-  ALL_TIME,
-  balanceOf,
-  estimatedIncome,
-  INCOME_KINDS,
-  incomeBySource,
-  incomeSums,
-  lastMonth,
-  type SourceIncome,
-  statementPeriod,
-  thisMonth,
-  today,
-  yesterday,
-  yuan,
-} from '../accounts/money';
+  type BalanceIncome,
+  type MyOrderStatement,
+  type OrderIncome,
+  type TeamAward,
+} from '@contract';
+
 import { body, emptyBody } from '../api/bodies';
+import { display, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
-import { type OrderSource } from '../db/schema';
+import {
+  balanceIncome,
+  myOrderStatement,
+  teamAward,
+  teamOrderStatement,
+} from '../wallet/statements';
 
 /** 1 today, 2 yesterday, 3 this month, 4 last month; anything else is refused. */
 const dateFlag = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3), Type.Literal(4)]);
 const statementBody = body({ dateFlag });
 
-function orderIncome(bySource: Record<OrderSource, SourceIncome>): OrderIncome {
-  const { taobao, jd, pdd, suning, task } = bySource;
-  const self = bySource['self-support'];
-  return {
-    tbIncome: yuan(taobao.income),
-    tbOrderNum: taobao.orders,
-    jdIncome: yuan(jd.income),
-    jdOrderNum: jd.orders,
-    pddIncome: yuan(pdd.income),
-    pddOrderNum: pdd.orders,
-    snIncome: yuan(suning.income),
-    snOrderNum: suning.orders,
-    selfSupportIncome: yuan(self.income),
-    selfSupportOrderNum: self.orders,
-    taskIncome: yuan(task.income),
-    taskOrderNum: task.orders,
-  };
-}
+const balanceIncomeReply = schemaOf<BalanceIncome>()(
+  Type.Object({
+    balance: display,
+    todayIncome: display,
+    yesterdayIncome: display,
+    monthIncome: display,
+    preMonthIncome: display,
+  }),
+);
+
+const orderIncomeFields = {
+  tbIncome: display,
+  tbOrderNum: display,
+  jdIncome: display,
+  jdOrderNum: display,
+  pddIncome: display,
+  pddOrderNum: display,
+  snIncome: display,
+  snOrderNum: display,
+  selfSupportIncome: display,
+  selfSupportOrderNum: display,
+  taskIncome: display,
+  taskOrderNum: display,
+};
+const orderIncome = schemaOf<OrderIncome>()(Type.Object(orderIncomeFields));
+const myOrder = schemaOf<MyOrderStatement>()(
+  Type.Object({ ...orderIncomeFields, totalIncome: display, incomeAmount: display }),
+);
+
+const teamAwardReply = schemaOf<TeamAward>()(
+  Type.Object({ inviteAward: display, teamCommissionAward: display, teamVipAward: display }),
+);
 
 export const walletRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/account/balance_income', emptyBody, async ({ uid, now }) => {
-    const [balance, [todayIncome, yesterdayIncome, monthIncome, preMonthIncome]] =
-      await Promise.all([
-        balanceOf(db, uid),
-        estimatedIncome(db, uid, [today(now), yesterday(now), thisMonth(now), lastMonth(now)]),
-      ]);
-    return {
-      balance: yuan(balance),
-      todayIncome: yuan(todayIncome),
-      yesterdayIncome: yuan(yesterdayIncome),
-      monthIncome: yuan(monthIncome),
-      preMonthIncome: yuan(preMonthIncome),
-    };
-  });
+  const balance = { body: emptyBody, reply: balanceIncomeReply };
+  signedIn('/account/balance_income', balance, ({ uid, now }) => balanceIncome(db, uid, now));
 
-  signedIn('/account/income_statements/my_order', statementBody, async ({ uid, now, fields }) => {
-    const [bySource, [todayEstimate], allIncome] = await Promise.all([
-      incomeBySource(db, uid, 'own', statementPeriod(fields.dateFlag, now)),
-      estimatedIncome(db, uid, [today(now)]),
-      incomeSums(db, uid, INCOME_KINDS, [ALL_TIME]),
-    ]);
-    // Everything the user has earned so far, awards included, whatever the period.
-    const total = INCOME_KINDS.reduce((sum, kind) => sum + allIncome[kind][0], 0);
-    return {
-      ...orderIncome(bySource),
-      totalIncome: yuan(total),
-      incomeAmount: yuan(todayEstimate),
-    };
-  });
-
-  signedIn('/account/income_statements/team_order', statementBody, async ({ uid, now, fields }) =>
-    orderIncome(await incomeBySource(db, uid, 'team', statementPeriod(fields.dateFlag, now))),
+  const mine = { body: statementBody, reply: myOrder };
+  signedIn('/account/income_statements/my_order', mine, ({ uid, now, fields }) =>
+    myOrderStatement(db, uid, fields.dateFlag, now),
   );
 
-  signedIn('/account/income_statements/team_award', statementBody, async ({ uid, now, fields }) => {
-    const period = statementPeriod(fields.dateFlag, now);
-    const sums = await incomeSums(db, uid, ['invite', 'tutor_commission', 'tutor_vip'], [period]);
-    return {
-      inviteAward: yuan(sums.invite[0]),
-      teamCommissionAward: yuan(sums.tutor_commission[0]),
-      teamVipAward: yuan(sums.tutor_vip[0]),
-    };
-  });
+  const team = { body: statementBody, reply: orderIncome };
+  signedIn('/account/income_statements/team_order', team, ({ uid, now, fields }) =>
+    teamOrderStatement(db, uid, fields.dateFlag, now),
+  );
+
+  const awards = { body: statementBody, reply: teamAwardReply };
+  signedIn('/account/income_statements/team_award', awards, ({ uid, now, fields }) =>
+    teamAward(db, uid, fields.dateFlag, now),
+  );
 };

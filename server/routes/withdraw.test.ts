@@ -1,11 +1,11 @@
 import { type LoginReply, Refusals } from '@contract';
 
-import { markReceived, settleOrder } from '../accounts/money';
-import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from '../accounts/payouts';
-import { releaseSettled } from '../accounts/settlement';
 import { type Db } from '../db/database';
-import { call, login, startService, type TestService } from '../test/harness';
+import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, type Person, personOf } from '../test/people';
+import { markReceived, settleOrder } from '../wallet/money';
+import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from '../wallet/payouts';
+import { releaseSettled } from '../wallet/settlement';
 
 let service: TestService;
 let session: LoginReply;
@@ -43,10 +43,10 @@ async function bindAccount(alipayAccount = 'pay@example.com', alipayName = 'å¼ ä
 let keys = 0;
 const freshKey = () => `key-${++keys}-${Date.now()}`;
 
-const withdraw = (amount: unknown, requestKey: unknown = freshKey()) =>
-  call(service, '/account/withdraw', { amount, requestKey } as Record<string, unknown>, {
-    session,
-  }).then((reply) => reply.body);
+const withdraw = (amount: number, requestKey = freshKey()) =>
+  call(service, '/account/withdraw', { amount, requestKey }, { session }).then(
+    (reply) => reply.body,
+  );
 
 const info = async () => {
   const reply = await call(service, '/account/withdraw_info', {}, { session });
@@ -222,7 +222,7 @@ describe('a withdrawal', () => {
     ['a short key', { amount: 5000, requestKey: 'abc' }],
     ['a key with spaces', { amount: 5000, requestKey: 'abc defgh' }],
   ])('with %s is refused as malformed', async (_what, body) => {
-    const reply = await call(service, '/account/withdraw', body, { session });
+    const reply = await callOffContract(service, '/account/withdraw', body, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);
   });
 });
@@ -250,10 +250,7 @@ describe('withdraw records', () => {
       { amount: '100.00', fee: '1.00', time: '2026-05-01 12:09:00', status: 3 },
       { amount: '90.00', fee: '0.90', time: '2026-05-01 12:08:00', status: 1 },
     ]);
-    expect((await records(2, 10)).map((r: { amount: string }) => r.amount)).toEqual([
-      '20.00',
-      '10.00',
-    ]);
+    expect((await records(2, 10)).map((r) => r.amount)).toEqual(['20.00', '10.00']);
     // the refused and the failed came back
     expect(await info()).toMatchObject({ balance: `${1000 - 780 + 210}.00` });
   });

@@ -1,109 +1,73 @@
 import { Type } from '@sinclair/typebox';
 
-import { type WithdrawStatus } from '@contract';
+import { type WithdrawInfo, type WithdrawReceipt, type WithdrawRecord } from '@contract';
 
-import { yuan } from '../accounts/money';
-import { memberOf } from '../accounts/team';
-import {
-  maskAccount,
-  maskName,
-  requestWithdrawal,
-  tutorLevelText,
-  walletFigures,
-  WITHDRAW_RULES,
-  type Withdrawal,
-  withdrawalsOf,
-} from '../accounts/withdrawals';
 import { body, emptyBody, pageFields } from '../api/bodies';
-import { refuse } from '../api/envelope';
-import { pageWindow } from '../api/paging';
+import { codes, display, page, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
-import { chinaDateTime } from '../clock';
-import { type WithdrawalState } from '../db/schema';
+import { pageWindow } from '../paging';
+import { withdraw, withdrawInfo, withdrawRecords } from '../wallet/withdrawals';
 
-/** The state codes the app shows; a payout on its way is still under review to the user. */
-const STATUS_CODES: Record<WithdrawalState, WithdrawStatus> = {
-  paid: 0,
-  reviewing: 1,
-  paying: 1,
-  rejected: 2,
-  failed: 3,
+const info = schemaOf<WithdrawInfo>()(
+  Type.Object({
+    balance: display,
+    preMonthSettled: display,
+    monthSettled: display,
+    unsettled: display,
+    withdrawn: display,
+    balanceFen: Type.Number(),
+    feeRate: Type.Number(),
+    feeRateText: Type.String(),
+    minAmount: Type.Number(),
+    dailyLimit: Type.Number(),
+    dailyLimitText: Type.String(),
+    todayLeft: Type.Number(),
+    tutorLevel: Type.String(),
+    alipayAccount: Type.String(),
+    alipayName: Type.String(),
+  }),
+);
+
+const status = codes(0, 1, 2, 3);
+
+const receipt = schemaOf<WithdrawReceipt>()(
+  Type.Object({
+    id: Type.String(),
+    amount: display,
+    fee: display,
+    payout: display,
+    balance: display,
+    status,
+  }),
+);
+
+const record = schemaOf<WithdrawRecord>()(
+  Type.Object({ amount: display, fee: display, time: Type.String(), status }),
+);
+
+const request = {
+  body: body({
+    // fen; anything beyond the day's limit is refused before any reading
+    amount: Type.Integer(),
+    // a fresh random text per request of the app
+    requestKey: Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+  }),
+  reply: receipt,
 };
-
-const statusOf = (withdrawal: Withdrawal) => STATUS_CODES[withdrawal.status];
-
-/** The yuan text of a rate in basis points: 100 → "1%", 150 → "1.5%". */
-const percentText = (basisPoints: number) => `${basisPoints / 100}%`;
-
-/** Whole yuan of a limit in fen, as the footnote shows it: 1000000 → "10000". */
-const wholeYuanText = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : yuan(fen));
-
-const withdrawBody = body({
-  // fen; anything beyond the day's limit is refused before any reading
-  amount: Type.Integer(),
-  // a fresh random text per request of the app
-  requestKey: Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
-});
 
 export const withdrawRoutes: RouteModule = ({ deps, signedIn }) => {
   const { db } = deps;
 
-  signedIn('/account/withdraw_info', emptyBody, async ({ uid, now }) => {
-    const [account, figures, member] = await Promise.all([
-      db
-        .selectFrom('users')
-        .select(['alipayAccount', 'alipayName'])
-        .where('uid', '=', uid)
-        .executeTakeFirst(),
-      walletFigures(db, uid, now),
-      memberOf(db, uid),
-    ]);
-    if (!account) refuse('INVALID_SESSION');
-    // An account without the payee's name is not one that can be paid to.
-    const bound = account.alipayAccount !== '' && account.alipayName !== '';
-    return {
-      balance: yuan(figures.balance),
-      preMonthSettled: yuan(figures.preMonthSettled),
-      monthSettled: yuan(figures.monthSettled),
-      unsettled: yuan(figures.unsettled),
-      withdrawn: yuan(figures.withdrawn),
-      balanceFen: figures.balance,
-      feeRate: WITHDRAW_RULES.feeRate,
-      feeRateText: percentText(WITHDRAW_RULES.feeRate),
-      minAmount: WITHDRAW_RULES.minAmount,
-      dailyLimit: WITHDRAW_RULES.dailyLimit,
-      dailyLimitText: wholeYuanText(WITHDRAW_RULES.dailyLimit),
-      todayLeft: figures.todayLeft,
-      tutorLevel: tutorLevelText(member.tutorLevel),
-      alipayAccount: bound ? maskAccount(account.alipayAccount) : '',
-      alipayName: bound ? maskName(account.alipayName) : '',
-    };
-  });
+  signedIn('/account/withdraw_info', { body: emptyBody, reply: info }, ({ uid, now }) =>
+    withdrawInfo(db, uid, now),
+  );
 
-  signedIn('/account/withdraw', withdrawBody, async ({ uid, now, fields }) => {
-    const { amount, requestKey } = fields;
-    if (amount < WITHDRAW_RULES.minAmount) refuse('WITHDRAW_BELOW_MINIMUM');
-    if (amount > WITHDRAW_RULES.dailyLimit) refuse('WITHDRAW_OVER_DAILY_LIMIT');
-    const { withdrawal, balance } = await requestWithdrawal(db, { uid, amount, requestKey, now });
-    return {
-      id: withdrawal.id,
-      amount: yuan(withdrawal.amount),
-      fee: yuan(withdrawal.fee),
-      payout: yuan(withdrawal.amount - withdrawal.fee),
-      balance: yuan(balance),
-      status: statusOf(withdrawal),
-    };
-  });
+  signedIn('/account/withdraw', request, ({ uid, now, fields }) =>
+    withdraw(db, { uid, amount: fields.amount, requestKey: fields.requestKey, now }),
+  );
 
-  signedIn('/account/withdraw_records', body(pageFields), async ({ uid, fields }) => {
-    const withdrawals = await withdrawalsOf(db, uid, pageWindow(fields));
-    return {
-      list: withdrawals.map((withdrawal) => ({
-        amount: yuan(withdrawal.amount),
-        fee: yuan(withdrawal.fee),
-        time: chinaDateTime(withdrawal.createdAt),
-        status: statusOf(withdrawal),
-      })),
-    };
-  });
+  const records = { body: body(pageFields), reply: page(record) };
+  signedIn('/account/withdraw_records', records, async ({ uid, fields }) => ({
+    list: await withdrawRecords(db, uid, pageWindow(fields)),
+  }));
 };

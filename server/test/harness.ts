@@ -1,6 +1,16 @@
 import { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { type Body, DEV_APP_KEY, type LoginReply, signBody, signTimestamp } from '@contract';
+import {
+  type ApiPath,
+  type Body,
+  type BodyOf,
+  DEV_APP_KEY,
+  type LoginReply,
+  type ReplyOf,
+  type ResponseEnvelope,
+  signBody,
+  signTimestamp,
+} from '@contract';
 
 import { buildServer, type ServerOptions } from '../app';
 import { MemorySmsSender } from '../auth/sms';
@@ -104,12 +114,33 @@ export function signedRequest(now: number, body: Body, options: CallOptions = {}
   return { headers, payload: JSON.stringify(sent) };
 }
 
-export async function call(
+/** What the service answered: the HTTP status and the envelope, parsed. */
+export interface Answer<T> {
+  status: number;
+  body: ResponseEnvelope<T>;
+}
+
+/**
+ * Calls `apiPath` the way the app does, with a body of the contract's type for that path; the
+ * envelope is read as that path's reply, so a fixture that drifts from the contract does not
+ * compile. A refusal's `data` is whatever the contract gives the refusal.
+ */
+export function call<P extends ApiPath>(
+  service: TestService,
+  apiPath: P,
+  body: BodyOf<P>,
+  options: CallOptions = {},
+): Promise<Answer<ReplyOf<P>>> {
+  return callOffContract(service, apiPath, body as Body, options) as Promise<Answer<ReplyOf<P>>>;
+}
+
+/** `call` for what the contract does not allow: unknown paths, fields or kinds of value. */
+export async function callOffContract(
   service: TestService,
   apiPath: string,
-  body: Body = {},
+  body: Body,
   options: CallOptions = {},
-) {
+): Promise<Answer<unknown>> {
   const response = await service.app.inject({
     method: 'POST',
     url: `/api${apiPath}`,
@@ -124,6 +155,7 @@ export async function login(service: TestService, mobile: string): Promise<Login
   const sent = await call(service, '/user/send_code', { mobile });
   if (sent.body.code !== 0) throw new Error(`send_code refused: ${JSON.stringify(sent.body)}`);
   const code = service.sms.lastCode(mobile.slice(-11));
+  if (code === undefined) throw new Error(`no code was sent to ${mobile}`);
   const reply = await call(service, '/user/mobile_login', { mobile, code });
   if (reply.body.code !== 0) throw new Error(`login refused: ${JSON.stringify(reply.body)}`);
   return reply.body.data;

@@ -1,5 +1,5 @@
-import { type NewOrder, recordOrder } from '../accounts/money';
 import { type Db } from '../db/database';
+import { type NewOrder, recordOrder } from '../wallet/money';
 
 let made = 0;
 

@@ -2,7 +2,7 @@
 // processes starting at once: waits until the given moment, migrates and seeds, then prints the
 // seed steps it ran.
 import { connectDatabase, migrateToLatest } from '../db/database';
-import { seedDatabase } from '../db/seed';
+import { seedDatabase } from '../seed/seed';
 import { readSettings } from '../settings';
 
 async function main() {

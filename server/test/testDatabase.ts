@@ -15,7 +15,7 @@ import {
 } from '../db/database';
 import { type Engine } from '../db/engine';
 import { openPostgres } from '../db/postgres';
-import { seedDatabase } from '../db/seed';
+import { seedDatabase } from '../seed/seed';
 
 /**
  * The engine this run of the server tests uses: PostgreSQL in the node-pg project (which jest

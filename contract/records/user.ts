@@ -1,0 +1,21 @@
+/** The profile record of "/user/user_info", kept whole by the app. */
+export interface UserInfo {
+  uid: string;
+  nickName: string;
+  /** the user's referrer, as the service names it */
+  inviter: string;
+  /** the user's own invitation code */
+  code: string;
+  createTime: string;
+  mobile: string;
+  taobaoAccount: string;
+  alipayAccount: string;
+  weixinAccount: string;
+  /** 1 = verified */
+  realNameStatus: number;
+}
+
+export interface LoginReply {
+  uid: string;
+  token: string;
+}
