@@ -10,7 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { fenAsYuan, fenOfYuan, Refusals, type WithdrawInfo, withdrawalFee } from '@contract';
+import {
+  fenAsWholeYuan,
+  fenAsYuan,
+  fenOfYuan,
+  Refusals,
+  type WithdrawInfo,
+  withdrawalFee,
+} from '@contract';
 
 import { getStatusBarHeight } from '@/app/layout';
 import { images } from '@/assets/images';
@@ -49,9 +56,6 @@ const FIGURES: { field: keyof WithdrawInfo; label: string }[] = [
   { field: 'withdrawn', label: '已提现' },
 ];
 
-/** Whole yuan without decimals, as the rules are worded: 1000 fen → "10". */
-const yuanWording = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : fenAsYuan(fen));
-
 /** What the amount field keeps of a text typed or pasted: yuan with at most two decimals. */
 export function amountInput(text: string): string {
   const [whole, ...rest] = text.replace(/[^0-9.]/g, '').split('.');
@@ -69,7 +73,7 @@ function refusalMessage(refusal: Failure<WithdrawRefusal>, info: Partial<Withdra
   const data = refusal.data ?? {};
   switch (refusal.code) {
     case Refusals.WITHDRAW_BELOW_MINIMUM.code:
-      return `单笔提现金额不能低于${yuanWording(info.minAmount ?? 0)}元`;
+      return `单笔提现金额不能低于${fenAsWholeYuan(info.minAmount ?? 0)}元`;
     case Refusals.WITHDRAW_OVER_BALANCE.code:
       return '可提现余额不足';
     case Refusals.WITHDRAW_OVER_DAILY_LIMIT.code:
@@ -93,7 +97,7 @@ function checkAmount(
   const { minAmount = 0, balanceFen = 0, todayLeft = 0, alipayAccount } = info;
   if (amountFen === undefined || amountFen === 0) return '请输入正确的提现金额';
   if (!alipayAccount) return '请先绑定支付宝账号';
-  if (amountFen < minAmount) return `单笔提现金额不能低于${yuanWording(minAmount)}元`;
+  if (amountFen < minAmount) return `单笔提现金额不能低于${fenAsWholeYuan(minAmount)}元`;
   if (amountFen > balanceFen) return '可提现余额不足';
   if (amountFen > todayLeft) return `超出每日提现额度，今日还可提现${fenAsYuan(todayLeft)}元`;
   return undefined;
