@@ -58,6 +58,10 @@ const postgresProject = {
 
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  // A worker that ends its last file holding a gigabyte of garbage (two app projects' worth)
+  // takes longer than jest's half second to exit, and is reported as leaking; past this it
+  // is started afresh between files instead.
+  workerIdleMemoryLimit: '600MB',
   projects: [
     { ...appProject, displayName: 'app', preset: 'jest-expo' },
     { ...appProject, displayName: 'app-android', preset: 'jest-expo/android' },
