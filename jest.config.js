@@ -1,6 +1,7 @@
-// Two projects: the app under the React Native preset, and everything that runs in Node
-// (contract, back-end, end-to-end) without it. With TEST_DATABASE_URL set, a third runs the
-// back-end's tests again over PostgreSQL.
+// The app twice, under the React Native preset as an iPhone resolves it (`app`) and as an
+// Android phone does (`app-android`), so that platform files and platform-selected code run
+// for both; and everything that runs in Node (contract, back-end, end-to-end) without it. With
+// TEST_DATABASE_URL set, another project runs the back-end's tests again over PostgreSQL.
 const fs = require('fs');
 const path = require('path');
 
@@ -10,6 +11,15 @@ const existing = (dirs) => dirs.filter((dir) => fs.existsSync(path.join(__dirnam
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@contract$': '<rootDir>/contract/index.ts',
+};
+
+const appProject = {
+  roots: ['<rootDir>/src'],
+  moduleNameMapper,
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-root-toast|react-native-root-siblings|static-container))',
+  ],
 };
 
 const nodeTransform = {
@@ -48,17 +58,13 @@ const postgresProject = {
 
 module.exports = {
   reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
+  // A worker that ends its last file holding a gigabyte of garbage (two app projects' worth)
+  // takes longer than jest's half second to exit, and is reported as leaking; past this it
+  // is started afresh between files instead.
+  workerIdleMemoryLimit: '600MB',
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      moduleNameMapper,
-      setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-redux|@reduxjs/toolkit|redux|redux-persist|immer|reselect|react-native-root-toast|react-native-root-siblings|static-container))',
-      ],
-    },
+    { ...appProject, displayName: 'app', preset: 'jest-expo' },
+    { ...appProject, displayName: 'app-android', preset: 'jest-expo/android' },
     nodeProject,
     ...(process.env.TEST_DATABASE_URL ? [postgresProject] : []),
   ],

@@ -1,10 +1,17 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { chrome, describeWithBrowser, signIn, phonePage, recordApiCalls } from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import {
+  describeWithBrowser,
+  frameAt as frameIn,
+  heard,
+  nextReply,
+  recordApiCalls,
+  signIn,
+} from './browser';
+import { startedApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -48,56 +55,48 @@ const webAddress = (uri: string) =>
   `/web?${new URLSearchParams({ uri, type: 'webUrl', frame: 'account' })}`;
 
 describeWithBrowser('the bridge answers only its own page', () => {
-  let system: RunningSystem;
-  let browser: Browser;
+  const app = startedApp();
   let other: Server;
   let otherBase: string;
   let page: Page;
   let apiCalls: string[];
 
   beforeAll(async () => {
-    [system, other] = await Promise.all([startSystem(), serveOther()]);
+    other = await serveOther();
     otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
-    browser = await launchBrowser(chrome!);
-  }, 300_000);
+  });
 
   afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
     await new Promise((resolve) => other?.close(resolve));
   });
 
   beforeEach(async () => {
-    page = await phonePage(browser);
+    page = await app.newPage();
     apiCalls = recordApiCalls(page);
     const mobile = `1391234020${++signIns}`;
-    await signIn(page, system, mobile);
+    await signIn(page, app.system, mobile);
   });
 
   afterEach(async () => {
     await page.context().close();
   });
 
-  async function frameAt(prefix: string): Promise<Frame> {
-    for (;;) {
-      const found = page.frames().find((f) => f.url().startsWith(prefix));
-      if (found) {
-        await found.waitForLoadState('load');
-        return found;
-      }
-      await page.waitForTimeout(50);
-    }
-  }
+  const frameAt = (prefix: string) => frameIn(page, prefix);
+
+  // Each asker asks every 150 ms; an answer to its first ask, or the call it asked for, would
+  // be there by the time the app has heard several more.
+  const ROUNDS = 5;
 
   const received = (frame: Frame) =>
     frame.evaluate(() => (window as unknown as { got: string[] }).got);
 
   it('the genuine account site served under another name gets no login and no calls', async () => {
     // The same server and the same page, reached as localhost: not the configured site.
-    const port = new URL(system.baseUrl).port;
+    const port = new URL(app.system.baseUrl).port;
     const lookalike = `http://localhost:${port}/account/#/task`;
-    await page.goto(`${system.baseUrl}${webAddress(lookalike)}`);
+    await page.goto(`${app.system.baseUrl}${webAddress(lookalike)}`);
     const frame = await frameAt(`http://localhost:${port}/`);
+    const inApp = await heard(page);
     await frame.evaluate(() => {
       const w = window as unknown as { got: string[] };
       w.got = [];
@@ -112,7 +111,7 @@ describeWithBrowser('the bridge answers only its own page', () => {
       }, 150);
     });
     const before = apiCalls.length;
-    await page.waitForTimeout(1500);
+    await inApp.until(ROUNDS, '/task/list');
     expect(await received(frame)).toEqual([]);
     expect(apiCalls.slice(before)).not.toContain('/task/list');
     // Left without the app's word, the page says to open it in the app.
@@ -120,9 +119,9 @@ describeWithBrowser('the bridge answers only its own page', () => {
   });
 
   it('a frame inside the trusted page is not answered, and hears nothing', async () => {
-    const account = `${system.baseUrl}/account`;
-    const tasks = page.waitForResponse((res) => res.url().endsWith('/api/task/list'));
-    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`)}`);
+    const account = `${app.system.baseUrl}/account`;
+    const tasks = nextReply(page, '/task/list');
+    await page.goto(`${app.system.baseUrl}${webAddress(`${account}/#/task`)}`);
     const site = await frameAt(`${account}/`);
     await tasks;
     // The trusted page itself is answered: its tasks are on show.
@@ -136,22 +135,26 @@ describeWithBrowser('the bridge answers only its own page', () => {
       nested.src = src;
       document.body.appendChild(nested);
     }, `${otherBase}/nested.html`);
+    const inApp = await heard(page);
     const nested = await frameAt(`${otherBase}/nested.html`);
     const before = apiCalls.length;
-    await page.waitForTimeout(1500);
+    await inApp.until(ROUNDS, '/account/bills');
     expect(apiCalls.slice(before)).not.toContain('/account/bills');
     // Neither the app's login message nor any reply reached it.
     expect(await received(nested)).toEqual([]);
   });
 
   it('a page that frames the app cannot speak for the page in its web view', async () => {
-    const account = `${system.baseUrl}/account/#/task`;
-    const target = `${system.baseUrl}${webAddress(account)}`;
+    const account = `${app.system.baseUrl}/account/#/task`;
+    const target = `${app.system.baseUrl}${webAddress(account)}`;
     await page.goto(`${otherBase}/framing.html#${encodeURIComponent(target)}`);
     const framer = page.mainFrame();
-    await frameAt(`${system.baseUrl}/web`);
+    const framed = await frameAt(`${app.system.baseUrl}/web`);
+    // The app's web view is up, and with it the app's ear for messages.
+    await frameAt(`${app.system.baseUrl}/account/`);
+    const inApp = await heard(framed);
     const before = apiCalls.length;
-    await page.waitForTimeout(2000);
+    await inApp.until(ROUNDS, '/account/bills');
     expect(apiCalls.slice(before)).not.toContain('/account/bills');
     expect(await received(framer)).toEqual([]);
   });

@@ -1,24 +1,10 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
-import {
-  type Bill,
-  type BountyTask,
-  DEV_APP_KEY,
-  type LoginMessage,
-  type LoginReply,
-  type OrderItem,
-  signBody,
-  signTimestamp,
-} from '@contract';
+import type { ApiPath, BodyOf, LoginMessage, LoginReply } from '@contract';
 
-import { chrome, describeWithBrowser } from './browser';
-import {
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-  DEMO_MOBILE,
-} from './harness';
+import { apiSignIn, callApi } from './api';
+import { DEMO_MOBILE, describeWithBrowser } from './browser';
+import { startedApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -61,55 +47,26 @@ const HOST_PAGE = `<!DOCTYPE html>
 </body></html>`;
 
 describeWithBrowser('the companion pages inside the app', () => {
-  let system: RunningSystem;
-  let browser: Browser;
+  const app = startedApp();
   let session: LoginReply;
   let page: Page;
   let view: FrameLocator;
 
-  /** A signed call to the service, as the app's request client makes it. */
-  async function api<T = unknown>(
-    path: string,
-    body: Record<string, unknown> = {},
-    as?: LoginReply,
-  ) {
-    const timestamp = signTimestamp();
-    const headers: Record<string, string> = {
-      'content-type': 'application/json',
-      'request-timestamp': String(timestamp),
-      'request-sign': signBody(body, timestamp, DEV_APP_KEY),
-    };
-    if (as) headers.token = as.token;
-    const response = await fetch(`${system.baseUrl}/api${path}`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify(as ? { ...body, uid: as.uid } : body),
-    });
-    return (await response.json()) as { code: number; data: T };
-  }
+  /** A call to the service as the demo account, signed as the app's request client signs it. */
+  const api = <P extends ApiPath>(path: P, body: BodyOf<P>) =>
+    callApi(app.system.baseUrl, path, body, session);
 
   beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    const sent = await api('/user/send_code', { mobile: DEMO_MOBILE });
-    expect(sent.code).toBe(0);
-    const code = await waitForCode(system.dataDir, DEMO_MOBILE);
-    const login = await api<LoginReply>('/user/mobile_login', { mobile: DEMO_MOBILE, code });
-    session = login.data;
-  }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
+    // The host page plays the app, with the demo account signed in through the API.
+    session = await apiSignIn(app.system, DEMO_MOBILE);
   });
 
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
-    page = await context.newPage();
-    await page.exposeFunction('callApi', (path: string, body: Record<string, unknown>) =>
-      api(path, body, session),
-    );
-    const hostUrl = `${system.baseUrl}/e2e-host`;
+    page = await app.newPage();
+    await page.setViewportSize({ width: 375, height: 700 });
+    // The page names its paths and bodies: what the companion pages ask, unchecked here.
+    await page.exposeFunction('callApi', (path: ApiPath, body: BodyOf<ApiPath>) => api(path, body));
+    const hostUrl = `${app.system.baseUrl}/e2e-host`;
     await page.route(hostUrl, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: HOST_PAGE }),
     );
@@ -129,7 +86,10 @@ describeWithBrowser('the companion pages inside the app', () => {
   const open = (site: 'account' | 'shop', route: string) =>
     page.evaluate(
       ([url, login]) => (window as unknown as { openPage: Function }).openPage(url, login),
-      [`${system.baseUrl}/${site}/#${route}`, site === 'account' ? loginMessage() : null] as const,
+      [
+        `${app.system.baseUrl}/${site}/#${route}`,
+        site === 'account' ? loginMessage() : null,
+      ] as const,
     );
   const frameUrl = () =>
     page
@@ -140,19 +100,18 @@ describeWithBrowser('the companion pages inside the app', () => {
     page.evaluate(() => (window as unknown as { host: { requests: string[] } }).host.requests);
 
   it('shows the open tasks, joins one, and lists it under my tasks', async () => {
-    const { data } = await api<{ list: BountyTask[] }>(
-      '/task/list',
-      { page: 1, size: 10 },
-      session,
-    );
+    const { data } = await api('/task/list', { page: 1, size: 10 });
     const target = data.list.find((t) => !t.joined && t.joinedCount < t.quota)!;
     await open('account', '/task');
 
     await view.getByTestId(`task-${data.list[0].taskId}`).getByText(data.list[0].title).waitFor();
     const card = view.getByTestId(`task-${target.taskId}`);
     await card.getByText(`¥${target.reward}`).waitFor();
-    await view.getByTestId(`join-${target.taskId}`).click();
-    await expect(view.getByTestId(`join-${target.taskId}`).textContent()).resolves.toBe('已参与');
+    const join = view.getByTestId(`join-${target.taskId}`);
+    await join.click();
+    // "提交中…" while the join is on its way
+    await join.filter({ hasText: /^已参与$/ }).waitFor();
+    await expect(join.textContent()).resolves.toBe('已参与');
     await card.getByText(`已参与 ${target.joinedCount + 1}/${target.quota}`).waitFor();
 
     await view.getByText('我的任务 ›').click();
@@ -167,33 +126,24 @@ describeWithBrowser('the companion pages inside the app', () => {
   });
 
   it('shows the balance and the newest bill', async () => {
-    const bills = await api<{ list: Bill[] }>('/account/bills', { page: 1, size: 10 }, session);
-    const balance = await api<{ balance: string }>('/account/balance_income', {}, session);
+    const bills = await api('/account/bills', { page: 1, size: 10 });
+    const balance = await api('/account/balance_income', {});
     const newest = bills.data.list[0];
     await open('account', '/my/bill');
 
-    await view.getByTestId('balance').getByText(balance.data.balance, { exact: true }).waitFor();
+    await view
+      .getByTestId('balance')
+      .getByText(String(balance.data.balance), { exact: true })
+      .waitFor();
     const first = view.getByTestId('bill').first();
     await first.getByText(newest.title).waitFor();
-    await expect(first.textContent()).resolves.toContain(newest.amount);
+    await expect(first.textContent()).resolves.toContain(String(newest.amount));
   });
 
   it('shows own and fans’ orders by status tab', async () => {
-    const own = await api<{ list: OrderItem[] }>(
-      '/order/list',
-      { type: 1, status: 2, page: 1, size: 10 },
-      session,
-    );
-    const settled = await api<{ list: OrderItem[] }>(
-      '/order/list',
-      { type: 1, status: 3, page: 1, size: 10 },
-      session,
-    );
-    const fans = await api<{ list: OrderItem[] }>(
-      '/order/list',
-      { type: 2, status: 2, page: 1, size: 10 },
-      session,
-    );
+    const own = await api('/order/list', { type: 1, status: 2, page: 1, size: 10 });
+    const settled = await api('/order/list', { type: 1, status: 3, page: 1, size: 10 });
+    const fans = await api('/order/list', { type: 2, status: 2, page: 1, size: 10 });
 
     await open('account', '/orders/1/2');
     await view
@@ -238,7 +188,7 @@ describeWithBrowser('the companion pages inside the app', () => {
     await open('shop', '/AddressList');
     await view.getByText('赵六').waitFor();
     await view.getByText('四川省成都市武侯区天府大道北段 1700 号').waitFor();
-    const stored = await api<{ name: string }[]>('/address/list', {}, session);
+    const stored = await api('/address/list', {});
     expect(stored.data.map((a) => a.name)).toContain('赵六');
   });
 
@@ -250,11 +200,7 @@ describeWithBrowser('the companion pages inside the app', () => {
 
     await view.getByTestId('place-order').click();
     await view.getByText('订单已提交，待支付').waitFor();
-    const info = await api<{ pendingOrder: { orderId: string } | null }>(
-      '/vip/order_info',
-      {},
-      session,
-    );
+    const info = await api('/vip/order_info', {});
     expect(info.data.pendingOrder).not.toBeNull();
     await expect(view.getByTestId('order-id').textContent()).resolves.toBe(
       info.data.pendingOrder!.orderId,
@@ -262,9 +208,9 @@ describeWithBrowser('the companion pages inside the app', () => {
   });
 
   it('asks to be opened in the app when nothing answers', async () => {
-    await page.goto(`${system.baseUrl}/account/#/task`);
+    await page.goto(`${app.system.baseUrl}/account/#/task`);
     await page.getByText('请在App内打开').waitFor();
-    await page.goto(`${system.baseUrl}/shop/#/AddressList`);
+    await page.goto(`${app.system.baseUrl}/shop/#/AddressList`);
     await page.getByText('请在App内打开').waitFor();
   });
 });

@@ -2,19 +2,10 @@ import { join } from 'path';
 
 import Database from 'better-sqlite3';
 
-import {
-  type Address,
-  type AddressFields,
-  DEV_APP_KEY,
-  type LoginReply,
-  Refusals,
-  signBody,
-  signTimestamp,
-  type WithdrawInfo,
-  type WithdrawReceipt,
-} from '@contract';
+import { type Address, type AddressFields, type LoginReply, Refusals } from '@contract';
 
-import { DEMO_MOBILE, type RunningSystem, startSystem, waitForCode } from './harness';
+import { apiSignIn, callApi } from './api';
+import { DEMO_MOBILE, type RunningSystem, startSystem } from './harness';
 import { DATABASE_FILE, type Db } from '../server/db/database';
 import { type Engine } from '../server/db/engine';
 import { createTestDatabase, type TestDatabase } from '../server/test/testDatabase';
@@ -35,8 +26,6 @@ const ENGINES: Engine[] = [
   ...(process.env.TEST_DATABASE_URL ? ['postgres' as const] : []),
 ];
 
-type Envelope<T = unknown> = { code: number; data: T };
-
 /** A small seeded generator, so that a failing run can be told by its seed. */
 function generator(seed: number) {
   let state = seed >>> 0 || 1;
@@ -47,27 +36,6 @@ function generator(seed: number) {
     return (state >>> 0) / 2 ** 32;
   };
   return { next, int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)) };
-}
-
-async function call<T>(
-  base: string,
-  path: string,
-  fields: Record<string, unknown>,
-  session?: LoginReply,
-): Promise<Envelope<T>> {
-  const timestamp = signTimestamp();
-  const response = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'request-timestamp': String(timestamp),
-      'request-sign': signBody(fields, timestamp, DEV_APP_KEY),
-      ...(session ? { token: session.token } : {}),
-    },
-    body: JSON.stringify(session ? { ...fields, uid: session.uid } : fields),
-    signal: AbortSignal.timeout(10_000),
-  });
-  return (await response.json()) as Envelope<T>;
 }
 
 /** What one user asked for, and what of it was answered with code 0. */
@@ -115,12 +83,8 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
 
     const ledgers: Ledger[] = [];
     for (const mobile of [...USERS, DEMO_MOBILE]) {
-      expect((await call(base, '/user/send_code', { mobile })).code).toBe(0);
-      const code = await waitForCode(system.dataDir, mobile);
-      const login = await call<LoginReply>(base, '/user/mobile_login', { mobile, code });
-      expect(login.code).toBe(0);
       ledgers.push({
-        session: login.data,
+        session: await apiSignIn(system, mobile),
         nickNamesInDoubt: [],
         addresses: new Map(),
         deleted: new Set(),
@@ -135,20 +99,15 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
     const demo = ledgers[ledgers.length - 1];
     // What an account held before (the demo's address book) counts as answered.
     for (const ledger of ledgers) {
-      const book = await call<Address[]>(base, '/address/list', {}, ledger.session);
+      const book = await callApi(base, '/address/list', {}, ledger.session);
       for (const address of book.data) ledger.addresses.set(address.addressId, address);
     }
     const balanceOf = async () =>
-      (await call<WithdrawInfo>(base, '/account/withdraw_info', {}, demo.session)).data.balanceFen;
+      (await callApi(base, '/account/withdraw_info', {}, demo.session)).data.balanceFen;
     const balanceBefore = await balanceOf();
     expect(balanceBefore).toBeGreaterThan(5000);
     let spent = 0;
-    const tasks = await call<{ list: { taskId: string; joinedCount?: number }[] }>(
-      base,
-      '/task/list',
-      { page: 1, size: 50 },
-      ledgers[0].session,
-    );
+    const tasks = await callApi(base, '/task/list', { page: 1, size: 50 }, ledgers[0].session);
     const taskIds = tasks.data.list.map((task) => task.taskId);
     const uids = ledgers.map((ledger) => ledger.session.uid);
     const joinsBefore = await joinCounts(database, uids);
@@ -173,7 +132,7 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
           };
           if (!ledger.withdrawalInDoubt) spent += sent.amount;
           ledger.withdrawalInDoubt = sent;
-          const reply = await call<WithdrawReceipt>(base, '/account/withdraw', sent, session);
+          const reply = await callApi(base, '/account/withdraw', sent, session);
           ledger.withdrawalInDoubt = undefined;
           if (reply.code === 0) ledger.withdrawals.set(reply.data.id, sent.amount);
           return true;
@@ -181,7 +140,7 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
         if (choice < 0.35) {
           const nickName = `耐久${n}`;
           ledger.nickNamesInDoubt.push(nickName);
-          const reply = await call(base, '/user/update_nickname', { nickName }, session);
+          const reply = await callApi(base, '/user/update_nickname', { nickName }, session);
           ledger.nickNamesInDoubt.pop();
           if (reply.code === 0) {
             ledger.nickName = nickName;
@@ -200,7 +159,7 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
             isDefault: random.next() < 0.3,
           };
           ledger.savesInDoubt.add(fields.detail);
-          const reply = await call<Address>(base, '/address/save', { ...fields }, session);
+          const reply = await callApi(base, '/address/save', { ...fields }, session);
           ledger.savesInDoubt.delete(fields.detail);
           if (reply.code === 0) ledger.addresses.set(reply.data.addressId, reply.data);
           return true;
@@ -210,7 +169,7 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
           const addressId = ids[random.int(0, ids.length - 1)];
           const doubted = ledger.deletesInDoubt.has(addressId);
           ledger.deletesInDoubt.add(addressId);
-          const reply = await call(base, '/address/delete', { addressId }, session);
+          const reply = await callApi(base, '/address/delete', { addressId }, session);
           const gone = reply.code === Refusals.ADDRESS_NOT_FOUND.code;
           // Not found is right only when an earlier deletion's answer was lost.
           if (gone && !doubted) ledger.lost.push(`address ${addressId}`);
@@ -222,13 +181,13 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
           return true;
         }
         if (choice < 0.85 && !ledger.signed) {
-          const reply = await call(base, '/account/sign', {}, session);
+          const reply = await callApi(base, '/account/sign', {}, session);
           // Already signed: an earlier sign-in went through though its answer was lost.
           if (reply.code === 0 || reply.code === Refusals.ALREADY_SIGNED.code) ledger.signed = true;
           return true;
         }
         const taskId = taskIds[random.int(0, taskIds.length - 1)];
-        const reply = await call(base, '/task/join', { taskId }, session);
+        const reply = await callApi(base, '/task/join', { taskId }, session);
         if (reply.code === 0) ledger.joined.add(taskId);
         return true;
       } catch {
@@ -236,22 +195,41 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
       }
     }
 
-    const writers = ledgers.map(async (ledger) => {
+    // A write left unanswered is tried again once the service is back up; each answered one
+    // is counted per writer.
+    let up: Promise<void> = Promise.resolve();
+    const answeredBy = ledgers.map(() => 0);
+    let onAnswer = () => {};
+    const writers = ledgers.map(async (ledger, i) => {
       while (writing) {
-        if (await attempt(ledger)) answered += 1;
-        else {
+        if (await attempt(ledger)) {
+          answered += 1;
+          answeredBy[i] += 1;
+          onAnswer();
+        } else {
           unanswered += 1;
-          await new Promise((resolve) => setTimeout(resolve, 25));
+          await up;
         }
       }
     });
 
+    // The kills come at random moments, whatever the writers are doing then.
     for (let kill = 0; kill < KILLS; kill++) {
       await new Promise((resolve) => setTimeout(resolve, random.int(20, 700)));
+      let restarted!: () => void;
+      up = new Promise((resolve) => (restarted = resolve));
       await system.halt('SIGKILL');
       await system.restart();
+      restarted();
     }
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Until every writer has had an answer from the service as last started.
+    const marks = [...answeredBy];
+    await new Promise<void>((resolve) => {
+      onAnswer = () => {
+        if (answeredBy.every((count, i) => count > marks[i])) resolve();
+      };
+      onAnswer();
+    });
     writing = false;
     await Promise.all(writers);
 
@@ -264,13 +242,13 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
 
     for (const ledger of ledgers) {
       const { session } = ledger;
-      const profile = await call<{ nickName: string }>(base, '/user/user_info', {}, session);
+      const profile = await callApi(base, '/user/user_info', {}, session);
       expect(profile.code).toBe(0);
       if (ledger.nickName) {
         expect([ledger.nickName, ...ledger.nickNamesInDoubt]).toContain(profile.data.nickName);
       }
 
-      const book = await call<Address[]>(base, '/address/list', {}, session);
+      const book = await callApi(base, '/address/list', {}, session);
       expect(book.code).toBe(0);
       const listed = new Map(book.data.map((address) => [address.addressId, address]));
       expect(ledger.lost).toEqual([]);
@@ -290,17 +268,12 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
       }
 
       if (ledger.signed) {
-        expect((await call(base, '/account/sign', {}, session)).code).toBe(
+        expect((await callApi(base, '/account/sign', {}, session)).code).toBe(
           Refusals.ALREADY_SIGNED.code,
         );
       }
 
-      const mine = await call<{ list: { taskId: string }[] }>(
-        base,
-        '/task/mine',
-        { page: 1, size: 50 },
-        session,
-      );
+      const mine = await callApi(base, '/task/mine', { page: 1, size: 50 }, session);
       const joined = new Set(mine.data.list.map((task) => task.taskId));
       for (const taskId of ledger.joined) expect(joined.has(taskId)).toBe(true);
     }

@@ -1,19 +1,23 @@
 import { mkdirSync } from 'fs';
 import { join } from 'path';
 
-import type { Browser, Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import type { ApiPath, ReplyOf } from '@contract';
 
 import { linkingConfig } from '@/app/navigation/linking';
 import { TABS } from '@/app/navigation/routes';
 
-import { chrome, describeWithBrowser, phonePage, dataOf, nextReply } from './browser';
 import {
+  dataOf,
   DEMO_MOBILE,
-  launchBrowser,
-  type RunningSystem,
-  startSystem,
-  waitForCode,
-} from './harness';
+  describeWithBrowser,
+  fillSentCode,
+  frameAt,
+  nextReply,
+} from './browser';
+import { startedApp } from './fixture';
+import type { RunningSystem } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -81,34 +85,38 @@ function routeAt(url: string): { stack: Stack; route: string } | undefined {
 const visible = (locator: Locator) => locator.filter({ visible: true }).last();
 
 /**
- * Of the elements `locator` finds, the one a finger would hit: the screens of other tabs and
- * those lower in a stack stay in the page, drawn under the one in sight.
+ * Of the elements of `testIDs`, the one a finger would hit: the screens of other tabs and those
+ * lower in a stack stay in the page, drawn under the one in sight. Waits while it is still
+ * sliding in, or under the spinner of a screen whose code is on its way.
  */
-async function onTop(locator: Locator, timeoutMs = 30_000): Promise<Locator> {
-  await visible(locator).waitFor();
-  const page = locator.page();
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const hit = await locator.evaluateAll((elements) =>
-      elements.findIndex((element) => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-        const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-        const top = document.elementFromPoint(x, y);
-        return top !== null && element.contains(top);
-      }),
-    );
-    if (hit >= 0) return locator.nth(hit);
-    if (Date.now() > until) throw new Error(`${String(locator)} stays covered`);
-    // Still sliding in, or under the spinner of a screen whose code is on its way.
-    await page.waitForTimeout(50);
-  }
+async function onTop(page: Page, ...testIDs: string[]): Promise<Locator> {
+  const selector = testIDs.map((id) => `[data-testid="${id}"]`).join(', ');
+  const found = await page
+    .waitForFunction(
+      (css) => {
+        const hit = Array.from(document.querySelectorAll(css)).findIndex((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+          const top = document.elementFromPoint(x, y);
+          return top !== null && element.contains(top);
+        });
+        // 0 keeps the wait going
+        return hit + 1;
+      },
+      selector,
+      { timeout: 30_000 },
+    )
+    .catch(() => {
+      throw new Error(`${testIDs.join(' or ')} stays covered`);
+    });
+  return page.locator(selector).nth((await found.jsonValue()) - 1);
 }
 
 /** The `data` of the next reply to /api<path>, which must succeed; listening starts at once. */
-async function replyOf<T>(page: Page, path: string): Promise<T> {
-  const envelope = await nextReply<T>(page, path);
+async function replyOf<P extends ApiPath>(page: Page, path: P): Promise<ReplyOf<P>> {
+  const envelope = await nextReply(page, path);
   expect({ path, code: envelope.code }).toEqual({ path, code: 0 });
   return envelope.data;
 }
@@ -134,8 +142,19 @@ async function at(walk: Walk, stack: Stack, route: string, ...texts: string[]): 
   const { page } = walk;
   await showing(page, stack, route);
   for (const text of texts) await visible(page.getByText(text, { exact: false })).waitFor();
-  // Pictures and late replies settle before the picture is taken.
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  // The pictures in sight and the fonts have arrived (or failed) before the photograph.
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.images).every((img) => {
+          const box = img.getBoundingClientRect();
+          const inSight = box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0;
+          return !inSight || img.complete;
+        }) && document.fonts.status === 'loaded',
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   walk.visited.add(key(stack, route));
   walk.shots += 1;
   const file = `${walk.name}-${String(walk.shots).padStart(2, '0')}-${stack}-${route}.png`;
@@ -144,15 +163,12 @@ async function at(walk: Walk, stack: Stack, route: string, ...texts: string[]): 
 
 const tap = async (page: Page, testID: string) => {
   await visible(page.getByTestId(testID)).scrollIntoViewIfNeeded();
-  await (await onTop(page.getByTestId(testID))).click();
+  await (await onTop(page, testID)).click();
 };
 
 /** The back button of whichever header is on show, and where it must lead. */
 async function back(page: Page, stack: Stack, route: string) {
-  const button = ['nav-back', 'overlay-back', 'search-back']
-    .map((id) => page.getByTestId(id))
-    .reduce((a, b) => a.or(b));
-  await (await onTop(button)).click();
+  await (await onTop(page, 'nav-back', 'overlay-back', 'search-back')).click();
   await showing(page, stack, route);
 }
 
@@ -160,20 +176,6 @@ async function tab(page: Page, label: string) {
   await visible(
     page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true })),
   ).click();
-}
-
-/** The frame of the web view once a page under `prefix` has loaded in it. */
-async function webFrame(page: Page, prefix: string, timeoutMs = 30_000): Promise<Frame> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const found = page.frames().find((f) => f.url().startsWith(prefix));
-    if (found) {
-      await found.waitForLoadState('load');
-      return found;
-    }
-    if (Date.now() > until) throw new Error(`no page under ${prefix} in the web view`);
-    await page.waitForTimeout(50);
-  }
 }
 
 /** The app as it opens at the site's root: each stack's walk starts from there. */
@@ -192,24 +194,13 @@ async function signIn(walk: Walk, system: RunningSystem, mobile: string) {
   await tap(page, 'login-phone');
   await at(walk, 'Auth', 'CaptchaLogin', '登录');
   await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('sms-code-button').click();
-  await page.getByTestId('login-code').fill(await waitForCode(system.dataDir, mobile));
+  await fillSentCode(page, system, mobile);
 }
 
 describeWithBrowser('every route through the app’s own controls', () => {
-  let system: RunningSystem;
-  let browser: Browser;
+  const app = startedApp();
 
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-  }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
-  });
+  beforeAll(() => mkdirSync(ARTIFACTS, { recursive: true }));
 
   describe('signed in as the demo account', () => {
     let walk: Walk;
@@ -217,11 +208,11 @@ describeWithBrowser('every route through the app’s own controls', () => {
     let hot: { goodsId: string; name: string }[];
 
     beforeAll(async () => {
-      page = await phonePage(browser);
+      page = await app.newPage();
       walk = { page, name: 'demo', visited: new Set(), shots: 0 };
-      await page.goto(system.baseUrl);
+      await page.goto(app.system.baseUrl);
       await at(walk, 'HomeTab', 'Home');
-      await signIn(walk, system, DEMO_MOBILE);
+      await signIn(walk, app.system, DEMO_MOBILE);
       // Signed in, the app opens 首页 afresh.
       hot = await dataOf(page, '/goods/hot', () => page.getByTestId('login-submit').click());
     });
@@ -233,15 +224,11 @@ describeWithBrowser('every route through the app’s own controls', () => {
     it('首页 and its stack', async () => {
       await at(walk, 'HomeTab', 'Home', hot[0].name);
 
-      const list = await dataOf<{ list: { name: string }[] }>(page, '/goods/hot_list', () =>
-        tap(page, 'home-more-hot'),
-      );
+      const list = await dataOf(page, '/goods/hot_list', () => tap(page, 'home-more-hot'));
       await at(walk, 'HomeTab', 'GoodsList', '啾啾爆款', list.list[0].name);
       await back(page, 'HomeTab', 'Home');
 
-      const detail = await dataOf<{ name: string }>(page, '/goods/detail', () =>
-        tap(page, `hot-${hot[0].goodsId}`),
-      );
+      const detail = await dataOf(page, '/goods/detail', () => tap(page, `hot-${hot[0].goodsId}`));
       await at(walk, 'HomeTab', 'GoodsDetail', detail.name.slice(0, 10));
       await tap(page, 'detail-share');
       await at(walk, 'HomeTab', 'GoodsShare', '预估奖励收益');
@@ -258,54 +245,43 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await tap(page, 'home-search');
       await at(walk, 'HomeTab', 'Search', '搜索');
       await page.getByTestId('search-input').fill('连衣裙');
-      const found = await dataOf<{ list: { name: string }[] }>(page, '/goods/search', () =>
+      const found = await dataOf(page, '/goods/search', () =>
         page.getByTestId('search-input').press('Enter'),
       );
       await at(walk, 'HomeTab', 'SearchList', found.list[0].name);
       await back(page, 'HomeTab', 'Search');
       await back(page, 'HomeTab', 'Home');
 
-      const favourites = await dataOf<{ list: { name: string }[] }>(page, '/goods/favorite', () =>
+      const favourites = await dataOf(page, '/goods/favorite', () =>
         tap(page, 'home-shortcut-pdd'),
       );
       await at(walk, 'HomeTab', 'TaobaoSearch', favourites.list[0].name);
       await back(page, 'HomeTab', 'Home');
 
-      const notices = await dataOf<{ list: { name: string }[] }>(page, '/message/activity', () =>
-        tap(page, 'home-message'),
-      );
+      const notices = await dataOf(page, '/message/activity', () => tap(page, 'home-message'));
       await at(walk, 'HomeTab', 'Notice', '消息中心', notices.list[0].name);
       await back(page, 'HomeTab', 'Home');
 
-      const tasks = await dataOf<{ list: { title: string }[] }>(page, '/task/list', () =>
-        tap(page, 'home-shortcut-task'),
-      );
-      const site = await webFrame(page, `${system.baseUrl}/account/`);
+      const tasks = await dataOf(page, '/task/list', () => tap(page, 'home-shortcut-task'));
+      const site = await frameAt(page, `${app.system.baseUrl}/account/`);
       await site.getByText(tasks.list[0].title, { exact: true }).first().waitFor();
       await at(walk, 'HomeTab', 'WebViewScreen', '悬赏任务');
       await back(page, 'HomeTab', 'Home');
     });
 
     it('红人 and 发圈', async () => {
-      await fromHome(walk, system.baseUrl);
+      await fromHome(walk, app.system.baseUrl);
       await tab(page, '红人');
       await at(walk, 'TaskTab', 'Task', 'task');
 
-      const posts = await dataOf<{ content: string }[]>(page, '/circle/goods_list', () =>
-        tab(page, '发圈'),
-      );
+      const posts = await dataOf(page, '/circle/goods_list', () => tab(page, '发圈'));
       await at(walk, 'VideoTab', 'Video', '好物圈', posts[0].content.slice(0, 8));
     });
 
     it('达人 and its stack', async () => {
-      await fromHome(walk, system.baseUrl);
-      const vipGoods = replyOf<{ vipGoodsId: string; goodsName: string }[]>(
-        page,
-        '/goods/vip_goods',
-      );
-      const info = await dataOf<{ nickname: string }>(page, '/user/vip_info', () =>
-        tab(page, '达人'),
-      );
+      await fromHome(walk, app.system.baseUrl);
+      const vipGoods = replyOf(page, '/goods/vip_goods');
+      const info = await dataOf(page, '/user/vip_info', () => tab(page, '达人'));
       await at(walk, 'MemberTab', 'Member', '达人中心', info.nickname);
       const [first] = await vipGoods;
       await visible(page.getByText(first.goodsName, { exact: true })).waitFor();
@@ -314,24 +290,22 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await at(walk, 'MemberTab', 'Equity', '返还费用');
       await back(page, 'MemberTab', 'Member');
 
-      const detail = await dataOf<{ name: string }>(page, '/goods/detail', () =>
+      const detail = await dataOf(page, '/goods/detail', () =>
         tap(page, `member-vip-goods-${first.vipGoodsId}`),
       );
       await at(walk, 'MemberTab', 'MemberGoodsDetail', detail.name.slice(0, 10));
       await back(page, 'MemberTab', 'Member');
 
-      const list = await dataOf<{ list: { name: string }[] }>(
-        page,
-        '/goods/high_commission_list',
-        () => tap(page, 'member-shortcut-goods'),
+      const list = await dataOf(page, '/goods/high_commission_list', () =>
+        tap(page, 'member-shortcut-goods'),
       );
       await at(walk, 'MemberTab', 'GoodsList', '高佣推荐', list.list[0].name);
       await back(page, 'MemberTab', 'Member');
 
       await tap(page, 'member-goods-banner');
-      const offer = replyOf<{ goodsName: string }>(page, '/vip/order_info');
+      const offer = replyOf(page, '/vip/order_info');
       await tap(page, 'member-pay');
-      const shop = await webFrame(page, `${system.baseUrl}/shop/`);
+      const shop = await frameAt(page, `${app.system.baseUrl}/shop/`);
       await shop
         .getByText((await offer).goodsName, { exact: true })
         .first()
@@ -341,24 +315,18 @@ describeWithBrowser('every route through the app’s own controls', () => {
     });
 
     it('我的 and its wallet, team and order screens', async () => {
-      await fromHome(walk, system.baseUrl);
-      const balance = replyOf<{ balance: string }>(page, '/account/balance_income');
-      const profile = await dataOf<{ nickName: string }>(page, '/user/user_info', () =>
-        tab(page, '我的'),
-      );
-      await at(walk, 'MyTab', 'My', profile.nickName, (await balance).balance);
+      await fromHome(walk, app.system.baseUrl);
+      const balance = replyOf(page, '/account/balance_income');
+      const profile = await dataOf(page, '/user/user_info', () => tab(page, '我的'));
+      await at(walk, 'MyTab', 'My', profile.nickName, String((await balance).balance));
 
-      const withdraw = await dataOf<{ balance: string }>(page, '/account/withdraw_info', () =>
-        tap(page, 'my-withdraw'),
-      );
-      await at(walk, 'MyTab', 'Withdraw', '选择提现金额', withdraw.balance);
+      const withdraw = await dataOf(page, '/account/withdraw_info', () => tap(page, 'my-withdraw'));
+      await at(walk, 'MyTab', 'Withdraw', '选择提现金额', String(withdraw.balance));
       await tap(page, 'withdraw-rule');
       await at(walk, 'MyTab', 'WithdrawRule', '各平台提现规则');
       await back(page, 'MyTab', 'Withdraw');
-      const records = await dataOf<{ list: { amount: string; time: string }[] }>(
-        page,
-        '/account/withdraw_records',
-        () => tap(page, 'overlay-right'),
+      const records = await dataOf(page, '/account/withdraw_records', () =>
+        tap(page, 'overlay-right'),
       );
       await at(walk, 'MyTab', 'Records', '提现记录', records.list[0].time);
       await back(page, 'MyTab', 'Withdraw');
@@ -369,23 +337,17 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await at(walk, 'MyTab', 'Beans', '剩余啾豆', '10000', '新人注册');
       await back(page, 'MyTab', 'My');
 
-      const statement = await dataOf<{ totalIncome: string }>(
-        page,
-        '/account/income_statements/my_order',
-        () => tap(page, 'my-statement'),
+      const statement = await dataOf(page, '/account/income_statements/my_order', () =>
+        tap(page, 'my-statement'),
       );
-      await at(walk, 'MyTab', 'Statement', '收入报表', statement.totalIncome);
+      await at(walk, 'MyTab', 'Statement', '收入报表', String(statement.totalIncome));
       await back(page, 'MyTab', 'My');
 
-      const fans = await dataOf<{ list: { nickName: string }[] }>(page, '/team/direct_list', () =>
-        tap(page, 'my-class'),
-      );
+      const fans = await dataOf(page, '/team/direct_list', () => tap(page, 'my-class'));
       await at(walk, 'MyTab', 'MyClass', '我的班级', fans.list[0].nickName);
       await back(page, 'MyTab', 'My');
 
-      const team = await dataOf<{ nickName: string; rank: string }>(page, '/team/info', () =>
-        tap(page, 'my-tutor'),
-      );
+      const team = await dataOf(page, '/team/info', () => tap(page, 'my-tutor'));
       await at(walk, 'MyTab', 'Tutor', '升级为导师', team.nickName, team.rank);
       await back(page, 'MyTab', 'My');
 
@@ -399,25 +361,17 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await back(page, 'MyTab', 'Invite');
       await back(page, 'MyTab', 'My');
 
-      const notices = await dataOf<{ list: { name: string }[] }>(page, '/message/activity', () =>
-        tap(page, 'my-message'),
-      );
+      const notices = await dataOf(page, '/message/activity', () => tap(page, 'my-message'));
       await at(walk, 'MyTab', 'Notice', '消息中心', notices.list[0].name);
       await back(page, 'MyTab', 'My');
 
-      const orders = await dataOf<{ list: { goodsName: string }[] }>(page, '/order/list', () =>
-        tap(page, 'my-orders'),
-      );
-      const site = await webFrame(page, `${system.baseUrl}/account/`);
+      const orders = await dataOf(page, '/order/list', () => tap(page, 'my-orders'));
+      const site = await frameAt(page, `${app.system.baseUrl}/account/`);
       await site.getByText(orders.list[0].goodsName, { exact: true }).first().waitFor();
       await at(walk, 'MyTab', 'WebViewScreen');
       await back(page, 'MyTab', 'My');
 
-      const favourites = await dataOf<{ list: { goodsId: string; name: string }[] }>(
-        page,
-        '/goods/my_favorite',
-        () => tap(page, 'my-favorites'),
-      );
+      const favourites = await dataOf(page, '/goods/my_favorite', () => tap(page, 'my-favorites'));
       await at(walk, 'MyTab', 'GoodsList', '我的收藏', favourites.list[0].name);
       // A goods of this list opens in the 首页 stack, as every goods detail does.
       await tap(page, `goods-card-${favourites.list[0].goodsId}`);
@@ -429,12 +383,8 @@ describeWithBrowser('every route through the app’s own controls', () => {
     });
 
     it('我的: account, security, help and about', async () => {
-      await fromHome(walk, system.baseUrl);
-      const profile = await dataOf<{ nickName: string; mobile: string; weixinAccount: string }>(
-        page,
-        '/user/user_info',
-        () => tab(page, '我的'),
-      );
+      await fromHome(walk, app.system.baseUrl);
+      const profile = await dataOf(page, '/user/user_info', () => tab(page, '我的'));
       await tap(page, 'my-settings');
       await at(walk, 'MyTab', 'UserInfo', '账户信息', profile.nickName);
       await tap(page, 'user-info-nickname');
@@ -477,13 +427,9 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await showing(page, 'MyTab', 'RealNameIndex');
       await back(page, 'MyTab', 'My');
 
-      const questions = await dataOf<{ list: { id: string; title: string }[] }>(
-        page,
-        '/system/faq',
-        () => tap(page, 'my-help'),
-      );
+      const questions = await dataOf(page, '/system/faq', () => tap(page, 'my-help'));
       await at(walk, 'MyTab', 'Help', '帮助中心', questions.list[0].title);
-      const article = await dataOf<{ detail: string }>(page, '/system/faq/detail', () =>
+      const article = await dataOf(page, '/system/faq/detail', () =>
         tap(page, `help-question-${questions.list[0].id}`),
       );
       await at(walk, 'MyTab', 'Article', '帮助详情', article.detail);
@@ -496,7 +442,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
     });
 
     it('the sign-in stack: signing out leads to 登录, whose back arrow leads home', async () => {
-      await fromHome(walk, system.baseUrl);
+      await fromHome(walk, app.system.baseUrl);
       await tab(page, '我的');
       await tap(page, 'my-settings');
       await showing(page, 'MyTab', 'UserInfo');
@@ -519,16 +465,16 @@ describeWithBrowser('every route through the app’s own controls', () => {
         routes.map((route) => ROUTES.find((r) => r.stack === stack && r.route === route)!),
       );
       for (const { stack, route, path } of unreached) {
-        await page.goto(`${system.baseUrl}${path}`);
+        await page.goto(`${app.system.baseUrl}${path}`);
         await at(walk, stack, route, ...texts[key(stack, route)]);
       }
 
       // Those that lead on: PhoneLogin to the code login, BindInviter to the confirmation.
-      await page.goto(`${system.baseUrl}/login/phone`);
+      await page.goto(`${app.system.baseUrl}/login/phone`);
       await showing(page, 'Auth', 'PhoneLogin');
       await visible(page.getByText('验证码验证登录')).click();
       await showing(page, 'Auth', 'CaptchaLogin');
-      await page.goto(`${system.baseUrl}/login/inviter`);
+      await page.goto(`${app.system.baseUrl}/login/inviter`);
       await showing(page, 'Auth', 'BindInviter');
       await visible(page.getByTestId('inviter-input')).fill('13900001111');
       await tap(page, 'inviter-next');
@@ -547,7 +493,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
     let page: Page;
 
     beforeAll(async () => {
-      page = await phonePage(browser);
+      page = await app.newPage();
       walk = { page, name: 'visitor', visited: new Set(), shots: 0 };
     });
 
@@ -556,33 +502,27 @@ describeWithBrowser('every route through the app’s own controls', () => {
     });
 
     it('browses the catalogue of 首页', async () => {
-      const hot = await dataOf<{ goodsId: string; name: string }[]>(page, '/goods/hot', () =>
-        page.goto(system.baseUrl),
-      );
+      const hot = await dataOf(page, '/goods/hot', () => page.goto(app.system.baseUrl));
       await at(walk, 'HomeTab', 'Home', hot[0].name);
 
-      const list = await dataOf<{ list: { name: string }[] }>(page, '/goods/hot_list', () =>
-        tap(page, 'home-more-hot'),
-      );
+      const list = await dataOf(page, '/goods/hot_list', () => tap(page, 'home-more-hot'));
       await at(walk, 'HomeTab', 'GoodsList', list.list[0].name);
       await back(page, 'HomeTab', 'Home');
 
-      const detail = await dataOf<{ name: string }>(page, '/goods/detail', () =>
-        tap(page, `hot-${hot[0].goodsId}`),
-      );
+      const detail = await dataOf(page, '/goods/detail', () => tap(page, `hot-${hot[0].goodsId}`));
       await at(walk, 'HomeTab', 'GoodsDetail', detail.name.slice(0, 10));
       await back(page, 'HomeTab', 'Home');
 
       await tap(page, 'home-search');
       await page.getByTestId('search-input').fill('连衣裙');
-      const found = await dataOf<{ list: { name: string }[] }>(page, '/goods/search', () =>
+      const found = await dataOf(page, '/goods/search', () =>
         page.getByTestId('search-input').press('Enter'),
       );
       await at(walk, 'HomeTab', 'SearchList', found.list[0].name);
       await back(page, 'HomeTab', 'Search');
       await back(page, 'HomeTab', 'Home');
 
-      const favourites = await dataOf<{ list: { name: string }[] }>(page, '/goods/favorite', () =>
+      const favourites = await dataOf(page, '/goods/favorite', () =>
         tap(page, 'home-shortcut-pdd'),
       );
       await at(walk, 'HomeTab', 'TaobaoSearch', favourites.list[0].name);
@@ -593,15 +533,11 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await tab(page, '红人');
       await at(walk, 'TaskTab', 'Task', 'task');
 
-      const posts = await dataOf<{ content: string }[]>(page, '/circle/goods_list', () =>
-        tab(page, '发圈'),
-      );
+      const posts = await dataOf(page, '/circle/goods_list', () => tab(page, '发圈'));
       await at(walk, 'VideoTab', 'Video', posts[0].content.slice(0, 8));
 
       // The member goods are catalogue; the expert card has no one to show.
-      const vipGoods = await dataOf<{ goodsName: string }[]>(page, '/goods/vip_goods', () =>
-        tab(page, '达人'),
-      );
+      const vipGoods = await dataOf(page, '/goods/vip_goods', () => tab(page, '达人'));
       await at(walk, 'MemberTab', 'Member', '达人中心', vipGoods[0].goodsName);
       await tap(page, 'member-card');
       await at(walk, 'MemberTab', 'Equity', '返还费用');
@@ -610,9 +546,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
       await tab(page, '我的');
       await at(walk, 'MyTab', 'My', '登录/注册');
       // Help and about need no account.
-      const questions = await dataOf<{ list: { title: string }[] }>(page, '/system/faq', () =>
-        tap(page, 'my-help'),
-      );
+      const questions = await dataOf(page, '/system/faq', () => tap(page, 'my-help'));
       await at(walk, 'MyTab', 'Help', questions.list[0].title);
       await back(page, 'MyTab', 'My');
       await tap(page, 'my-about');
@@ -634,7 +568,7 @@ describeWithBrowser('every route through the app’s own controls', () => {
         ['my-beans', 'MyTab', 'Beans'],
         ['my-invite', 'MyTab', 'Invite'],
       ];
-      await fromHome(walk, system.baseUrl);
+      await fromHome(walk, app.system.baseUrl);
       await tab(page, '我的');
       await showing(page, 'MyTab', 'My');
       for (const [testID, stack, route] of entries) {

@@ -177,17 +177,12 @@ export function sentCodes(dataDir: string, mobile: string): SmsLine[] {
     .filter((line) => line.mobile === mobile);
 }
 
-/** Waits for the newest code sent to `mobile`. */
-export async function waitForCode(
-  dataDir: string,
-  mobile: string,
-  timeoutMs = 10_000,
-): Promise<string> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const lines = sentCodes(dataDir, mobile);
-    if (lines.length) return lines[lines.length - 1].code;
-    if (Date.now() > until) throw new Error(`no code was sent to ${mobile}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
+/**
+ * The newest code sent to `mobile`. Read once the service has answered the request for it: the
+ * development sender writes the line before the service replies.
+ */
+export function sentCode(dataDir: string, mobile: string): string {
+  const last = sentCodes(dataDir, mobile).at(-1);
+  if (!last) throw new Error(`no code was sent to ${mobile}`);
+  return last.code;
 }

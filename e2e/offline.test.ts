@@ -1,9 +1,9 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import type { BalanceIncome, Goods, PageData } from '@contract';
+import type { ApiPath, Goods } from '@contract';
 
-import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn, nextReply } from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { describeWithBrowser, nextReply } from './browser';
+import { signedInApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -12,28 +12,25 @@ jest.setTimeout(120_000);
  * back-end gone in the middle of it, and back again, all in one page load.
  */
 describeWithBrowser('the app while its back-end is away', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-  let page: Page;
-  const crashes: Error[] = [];
+  const app = signedInApp();
 
   // Screens below the top of a stack, and other tabs, stay in the page, hidden.
-  const visible = (testID: string) => page.getByTestId(testID).filter({ visible: true });
+  const visible = (testID: string) => app.page.getByTestId(testID).filter({ visible: true });
   const textOf = async (testID: string) => (await visible(testID).textContent())?.trim();
-  const tab = (label: string) => page.getByRole('tab', { name: label }).first();
+  const tab = (label: string) => app.page.getByRole('tab', { name: label }).first();
   // The header's back button, in either of the two header bars.
   const back = () => visible('nav-back').or(visible('overlay-back')).click();
 
-  const replyTo = <T>(path: string) => nextReply<T>(page, path);
+  const replyTo = <P extends ApiPath>(path: P) => nextReply(app.page, path);
 
   /** The next call to `path` that never got an answer. */
-  const failureOf = (path: string) =>
-    page.waitForEvent('requestfailed', (req: Request) => req.url().endsWith(`/api${path}`));
+  const failureOf = (path: ApiPath) =>
+    app.page.waitForEvent('requestfailed', (req: Request) => req.url().endsWith(`/api${path}`));
 
   /** Neither the loading toast nor a spinner is left on screen. */
   async function settled() {
-    await page.getByText('Loading...').waitFor({ state: 'detached' });
-    await page.waitForFunction(() =>
+    await app.page.getByText('Loading...').waitFor({ state: 'detached' });
+    await app.page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[role="progressbar"]')).every(
         (el) => !(el as HTMLElement).offsetParent,
       ),
@@ -51,10 +48,10 @@ describeWithBrowser('the app while its back-end is away', () => {
     const box = (await view.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 15);
-    await page.mouse.up();
+    await app.page.mouse.move(x, y);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 10; step++) await app.page.mouse.move(x, y + step * 15);
+    await app.page.mouse.up();
   }
 
   /** The texts of the given elements in sight, to compare before and after. */
@@ -72,70 +69,56 @@ describeWithBrowser('the app while its back-end is away', () => {
   let hotList: Goods[] = [];
   let myShown: (string | undefined)[] = [];
 
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    page.on('pageerror', (error) => crashes.push(error));
-    await signIn(page, system, DEMO, 'my');
-  }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
-  });
-
   afterEach(() => {
-    expect(crashes).toEqual([]);
+    expect(app.crashes).toEqual([]);
   });
 
   it('browses 首页, a goods list and a detail, 我的 and its statement while the server is up', async () => {
     // A fresh load, so that the home grids hold this session's replies. The old page is left
     // first: a reply still on its way to it must not be taken.
-    await page.goto('about:blank');
-    const hotReply = replyTo<Goods[]>('/goods/hot');
-    await page.goto(system.baseUrl);
+    await app.page.goto('about:blank');
+    const hotReply = replyTo('/goods/hot');
+    await app.page.goto(app.system.baseUrl);
     hot = (await hotReply).data;
     expect(hot.length).toBeGreaterThan(1);
     await visible(`hot-${hot[0].goodsId}`).getByText(hot[0].name, { exact: true }).waitFor();
 
-    const mine = replyTo<BalanceIncome>('/account/balance_income');
+    const mine = replyTo('/account/balance_income');
     await tab('我的').click();
     const figures = (await mine).data;
     await visible('my-balance').getByText(String(figures.balance), { exact: true }).waitFor();
     await visible('my-nickname').waitFor();
     myShown = await texts(MY_FIGURES);
 
-    const statement = replyTo<{ totalIncome: string }>('/account/income_statements/my_order');
+    const statement = replyTo('/account/income_statements/my_order');
     await visible('my-statement').click();
-    await page.waitForURL(/\/my\/statement$/);
+    await app.page.waitForURL(/\/my\/statement$/);
     const total = (await statement).data.totalIncome;
     await visible('statement-totalIncome').getByText(`¥${total}`).waitFor();
     await settled();
     await back();
-    await page.waitForURL(/\/my$/);
+    await app.page.waitForURL(/\/my$/);
 
     await tab('首页').click();
-    const list = replyTo<PageData<Goods>>('/goods/hot_list');
+    const list = replyTo('/goods/hot_list');
     await visible('home-more-hot').click();
-    await page.waitForURL(/\/goods-list/);
+    await app.page.waitForURL(/\/goods-list/);
     hotList = (await list).data.list;
     expect(hotList.length).toBeGreaterThan(1);
     await visible(`goods-card-${hotList[0].goodsId}`).waitFor();
 
-    const detail = replyTo<{ name: string }>('/goods/detail');
+    const detail = replyTo('/goods/detail');
     await visible(`goods-card-${hotList[1].goodsId}`).click();
-    await page.waitForURL(new RegExp(`/goods/${hotList[1].goodsId}$`));
+    await app.page.waitForURL(new RegExp(`/goods/${hotList[1].goodsId}$`));
     expect((await detail).data.name).toBe(hotList[1].name);
     await visible('detail-title').waitFor();
     await back();
-    await page.waitForURL(/\/goods-list/);
+    await app.page.waitForURL(/\/goods-list/);
     await settled();
   });
 
   it('stays usable with the server halted: failed calls end their spinners and keep what was shown', async () => {
-    await system.halt();
+    await app.system.halt();
 
     // The goods list on top: a pull that fails keeps its goods.
     const refused = failureOf('/goods/hot_list');
@@ -149,15 +132,15 @@ describeWithBrowser('the app while its back-end is away', () => {
     // A detail opened now has nothing to show, but opens, and back still works.
     const noDetail = failureOf('/goods/detail');
     await visible(`goods-card-${hotList[0].goodsId}`).click();
-    await page.waitForURL(new RegExp(`/goods/${hotList[0].goodsId}$`));
+    await app.page.waitForURL(new RegExp(`/goods/${hotList[0].goodsId}$`));
     await noDetail;
     await settled();
     await visible('detail-screen').waitFor();
     await back();
-    await page.waitForURL(/\/goods-list/);
+    await app.page.waitForURL(/\/goods-list/);
     await visible(`goods-card-${hotList[0].goodsId}`).waitFor();
     await back();
-    await page.waitForURL((url) => url.pathname === '/');
+    await app.page.waitForURL((url) => url.pathname === '/');
 
     // 首页 pulled: the grids stay as they were.
     const noHot = failureOf('/goods/high_commission');
@@ -171,11 +154,11 @@ describeWithBrowser('the app while its back-end is away', () => {
     await visible('home-sign').click();
     await noSign;
     await settled();
-    await expect(page.getByText('签到奖励', { exact: true }).count()).resolves.toBe(0);
+    await expect(app.page.getByText('签到奖励', { exact: true }).count()).resolves.toBe(0);
 
     // 我的: its figures, and the session, outlive a failed pull.
     await tab('我的').click();
-    await page.waitForURL(/\/my$/);
+    await app.page.waitForURL(/\/my$/);
     const noFigures = failureOf('/account/balance_income');
     await pullToRefresh('my-screen');
     await noFigures;
@@ -186,17 +169,17 @@ describeWithBrowser('the app while its back-end is away', () => {
     // The statement opened afresh while down: drawn, just without figures.
     const again = failureOf('/account/income_statements/my_order');
     await visible('my-statement').click();
-    await page.waitForURL(/\/my\/statement$/);
+    await app.page.waitForURL(/\/my\/statement$/);
     await again;
     await settled();
     await visible('statement-screen').waitFor();
     await back();
-    await page.waitForURL(/\/my$/);
+    await app.page.waitForURL(/\/my$/);
     expect(await texts(MY_FIGURES)).toEqual(myShown);
 
     // A tab never opened before shows too; the page never went blank.
     await tab('达人').click();
-    await page.waitForURL(/\/member$/);
+    await app.page.waitForURL(/\/member$/);
     await settled();
     await visible('member-screen').waitFor();
     await tab('首页').click();
@@ -204,9 +187,9 @@ describeWithBrowser('the app while its back-end is away', () => {
   });
 
   it('works again once the server is back, in the same page and the same session', async () => {
-    await system.restart();
+    await app.system.restart();
 
-    const high = replyTo<Goods[]>('/goods/high_commission');
+    const high = replyTo('/goods/high_commission');
     await pullToRefresh('home-screen');
     const grid = await high;
     expect(grid.code).toBe(0);
@@ -214,7 +197,7 @@ describeWithBrowser('the app while its back-end is away', () => {
     await settled();
 
     // A list opened now fills from the server.
-    const list = replyTo<PageData<Goods>>('/goods/high_commission_list');
+    const list = replyTo('/goods/high_commission_list');
     await visible('home-more-high').click();
     const goods = await list;
     expect(goods.code).toBe(0);
@@ -225,9 +208,9 @@ describeWithBrowser('the app while its back-end is away', () => {
 
     // Still signed in: the account's own figures and profile come back.
     await tab('我的').click();
-    await page.waitForURL(/\/my$/);
-    const profile = replyTo<{ nickName: string }>('/user/user_info');
-    const figures = replyTo<BalanceIncome>('/account/balance_income');
+    await app.page.waitForURL(/\/my$/);
+    const profile = replyTo('/user/user_info');
+    const figures = replyTo('/account/balance_income');
     await pullToRefresh('my-screen');
     expect((await profile).code).toBe(0);
     const mine = await figures;

@@ -1,19 +1,9 @@
-import type { Browser, Locator, Page, Response } from 'playwright-core';
-
-import type { Banner, Goods, GoodsDetail, PageData, ResponseEnvelope } from '@contract';
+import type { Locator, Response } from 'playwright-core';
 
 import { setString } from '@/service/text';
 
-import {
-  chrome,
-  DEMO_MOBILE,
-  describeWithBrowser,
-  phonePage,
-  pullToRefresh,
-  signIn,
-  dataOf,
-} from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { dataOf, describeWithBrowser, nextReply, pullToRefresh } from './browser';
+import { signedInApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -32,37 +22,21 @@ async function pictureWidth(element: Locator, src: string): Promise<number> {
 }
 
 describeWithBrowser('shopping', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-  let page: Page;
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    // One signed-in context for every journey: the goods calls need a session.
-    page = await phonePage(browser);
-    await signIn(page, system, DEMO_MOBILE, 'my');
-  }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
-  });
+  // The goods calls need a session.
+  const app = signedInApp();
 
   /** Home opened afresh, with the replies of its four sections. */
   async function openHome() {
     // Leave the page first: a reply still on its way to the old one must not be taken.
-    await page.goto('about:blank');
-    const replies = Promise.all(
-      ['/system/banner', '/goods/hot', '/goods/high_commission'].map((path) =>
-        page
-          .waitForResponse((res) => res.url().endsWith(`/api${path}`))
-          .then(async (res) => ((await res.json()) as ResponseEnvelope<unknown>).data),
-      ),
-    );
-    await page.goto(system.baseUrl);
-    const [banners, hot, high] = (await replies) as [Banner[], Goods[], Goods[]];
-    return { banners, hot, high };
+    await app.page.goto('about:blank');
+    const replies = Promise.all([
+      nextReply(app.page, '/system/banner'),
+      nextReply(app.page, '/goods/hot'),
+      nextReply(app.page, '/goods/high_commission'),
+    ]);
+    await app.page.goto(app.system.baseUrl);
+    const [banners, hot, high] = await replies;
+    return { banners: banners.data, hot: hot.data, high: high.data };
   }
 
   it('首页 shows the banners and both grids with the server’s goods and pictures', async () => {
@@ -71,15 +45,15 @@ describeWithBrowser('shopping', () => {
     expect(hot.length).toBeGreaterThan(1);
     expect(high.length).toBeGreaterThan(1);
 
-    expect(await pictureWidth(page.getByTestId('home-banner'), banners[0].imgUrl)).toBeGreaterThan(
-      0,
-    );
+    expect(
+      await pictureWidth(app.page.getByTestId('home-banner'), banners[0].imgUrl),
+    ).toBeGreaterThan(0);
     for (const [prefix, list] of [
       ['hot', hot],
       ['high', high],
     ] as const) {
       for (const item of list.slice(0, 2)) {
-        const cell = page.getByTestId(`${prefix}-${item.goodsId}`).first();
+        const cell = app.page.getByTestId(`${prefix}-${item.goodsId}`).first();
         await cell.scrollIntoViewIfNeeded();
         await cell.getByText(item.name, { exact: true }).waitFor();
         await cell.getByText(`￥${item.price}`, { exact: true }).waitFor();
@@ -94,9 +68,9 @@ describeWithBrowser('shopping', () => {
     const collect = (res: Response) => {
       if (res.request().resourceType() === 'script') scripts.push(res);
     };
-    page.on('response', collect);
+    app.page.on('response', collect);
     await openHome();
-    page.off('response', collect);
+    app.page.off('response', collect);
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts) {
       const headers = await script.allHeaders();
@@ -110,64 +84,66 @@ describeWithBrowser('shopping', () => {
 
   it('pulling 首页 down asks for its goods again from page 1', async () => {
     const { hot } = await openHome();
-    await page.getByTestId(`hot-${hot[0].goodsId}`).first().waitFor();
-    const again = dataOf<Goods[]>(page, '/goods/hot', () => pullToRefresh(page, 'home-screen'));
-    const banners = page.waitForResponse((res) => res.url().endsWith('/api/system/banner'));
+    await app.page.getByTestId(`hot-${hot[0].goodsId}`).first().waitFor();
+    const again = dataOf(app.page, '/goods/hot', () => pullToRefresh(app.page, 'home-screen'));
+    const banners = nextReply(app.page, '/system/banner');
     const fresh = await again;
     await banners;
-    await page.getByTestId(`hot-${fresh[0].goodsId}`).first().waitFor();
+    await app.page.getByTestId(`hot-${fresh[0].goodsId}`).first().waitFor();
   });
 
   it('a goods cell opens its detail with the title and prices; "分享赚" leads to MyPost', async () => {
     const { hot } = await openHome();
     const item = hot[0];
-    const cell = page.getByTestId(`hot-${item.goodsId}`).first();
+    const cell = app.page.getByTestId(`hot-${item.goodsId}`).first();
     await cell.scrollIntoViewIfNeeded();
-    const detail = await dataOf<GoodsDetail>(page, '/goods/detail', () => cell.click());
-    await page.waitForURL(new RegExp(`/goods/${item.goodsId}$`));
+    const detail = await dataOf(app.page, '/goods/detail', () => cell.click());
+    await app.page.waitForURL(new RegExp(`/goods/${item.goodsId}$`));
     expect(detail.name).toBe(item.name);
 
-    await page.getByTestId('detail-title').getByText(setString(detail.name, 40)).waitFor();
-    await expect(page.getByTestId('detail-price').textContent()).resolves.toBe(`¥${detail.price}`);
-    await expect(page.getByTestId('detail-discount').textContent()).resolves.toBe(
+    await app.page.getByTestId('detail-title').getByText(setString(detail.name, 40)).waitFor();
+    await expect(app.page.getByTestId('detail-price').textContent()).resolves.toBe(
+      `¥${detail.price}`,
+    );
+    await expect(app.page.getByTestId('detail-discount').textContent()).resolves.toBe(
       `¥${detail.discountPrice}`,
     );
     const pictures = detail.img.split(';');
-    await expect(page.getByTestId('detail-counter').textContent()).resolves.toMatch(
+    await expect(app.page.getByTestId('detail-counter').textContent()).resolves.toMatch(
       new RegExp(`^\\(\\d/${pictures.length}\\)$`),
     );
 
-    await page.getByTestId('detail-share').click();
-    await page.waitForURL(/\/goods\/share$/);
-    await page.getByText('预估奖励收益 ¥1.6').waitFor();
-    await page.getByTestId('share-submit').click();
-    await page.waitForURL(/\/my\/post$/);
+    await app.page.getByTestId('detail-share').click();
+    await app.page.waitForURL(/\/goods\/share$/);
+    await app.page.getByText('预估奖励收益 ¥1.6').waitFor();
+    await app.page.getByTestId('share-submit').click();
+    await app.page.waitForURL(/\/my\/post$/);
     // the poster screen of the 我的 tab's stack
-    await page.getByText('分享海报', { exact: true }).waitFor();
+    await app.page.getByText('分享海报', { exact: true }).waitFor();
   });
 
   it('a search opens matching results, and its text comes back as a history chip', async () => {
     await openHome();
-    await page.getByTestId('home-search').click();
-    await page.waitForURL(/\/search$/);
+    await app.page.getByTestId('home-search').click();
+    await app.page.waitForURL(/\/search$/);
     const word = '连衣裙';
-    await page.getByTestId('search-input').fill(word);
-    const found = await dataOf<PageData<Goods>>(page, '/goods/search', () =>
-      page.getByTestId('search-input').press('Enter'),
+    await app.page.getByTestId('search-input').fill(word);
+    const found = await dataOf(app.page, '/goods/search', () =>
+      app.page.getByTestId('search-input').press('Enter'),
     );
-    await page.waitForURL(/\/search\/results/);
+    await app.page.waitForURL(/\/search\/results/);
     expect(found.list.length).toBeGreaterThan(0);
     for (const item of found.list) {
       expect(item.name).toContain(word);
       expect(item.platform).toBe(1);
     }
-    const first = page.getByTestId(`goods-card-${found.list[0].goodsId}`);
+    const first = app.page.getByTestId(`goods-card-${found.list[0].goodsId}`);
     await first.getByText(found.list[0].name, { exact: true }).waitFor();
-    await expect(page.getByTestId(/^goods-card-/).count()).resolves.toBe(found.list.length);
+    await expect(app.page.getByTestId(/^goods-card-/).count()).resolves.toBe(found.list.length);
 
     // Search opened again, on a fresh page load: the history was kept for this user.
-    await page.goto(system.baseUrl);
-    await page.getByTestId('home-search').click();
-    await page.getByTestId('search-history-0').getByText(word, { exact: true }).waitFor();
+    await app.page.goto(app.system.baseUrl);
+    await app.page.getByTestId('home-search').click();
+    await app.page.getByTestId('search-history-0').getByText(word, { exact: true }).waitFor();
   });
 });

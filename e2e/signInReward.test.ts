@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Refusals } from '@contract';
 
-import { chrome, DEMO_MOBILE as DEMO, describeWithBrowser, signIn, nextReply } from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { describeWithBrowser, nextReply } from './browser';
+import { signedInApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -27,38 +27,15 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 }
 
 describeWithBrowser('the daily sign-in reward', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
   // One session for the demo account: the service sends a number one code a minute.
-  let demo: Page;
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    demo = await signedInPage(DEMO);
-  }, 300_000);
-
-  afterAll(async () => {
-    for (const context of contexts) await context.close();
-    await browser?.close();
-    await system?.stop();
-  });
-
-  async function signedInPage(mobile: string): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    await signIn(page, system, mobile, 'my');
-    return page;
-  }
+  const app = signedInApp();
 
   const card = (page: Page) => page.getByText('签到奖励', { exact: true });
   const tab = (page: Page, label: string) => page.getByText(label, { exact: true }).first();
 
   /** Presses a "签到" and waits until the app is done with the answer. */
   async function signWith(page: Page, testID: string) {
-    const reply = nextReply<number>(page, '/account/sign');
+    const reply = nextReply(page, '/account/sign');
     await page.getByTestId(testID).filter({ visible: true }).click();
     const envelope = await reply;
     // The job acts on the answer before the loading toast it shared has faded out.
@@ -74,7 +51,7 @@ describeWithBrowser('the daily sign-in reward', () => {
     }, shown);
 
   it('a first "签到" on 首页 shows the beans granted; leaving the page closes the card for good', async () => {
-    const page = demo;
+    const { page } = app;
     const granted = await signWith(page, 'home-sign');
     expect(granted.code).toBe(0);
     expect(typeof granted.data).toBe('number');
@@ -101,7 +78,7 @@ describeWithBrowser('the daily sign-in reward', () => {
   });
 
   it('a second "签到" the same day, from 首页 or from 我的, is refused and shows nothing', async () => {
-    const page = demo;
+    const { page } = app;
     for (const [screen, button] of [
       ['首页', 'home-sign'],
       ['我的', 'my-sign'],
@@ -116,7 +93,7 @@ describeWithBrowser('the daily sign-in reward', () => {
   });
 
   it('"签到" on 我的 shows the card over 我的 until its close button is pressed', async () => {
-    const page = await signedInPage(NEWCOMER);
+    const page = await app.signedInPage(NEWCOMER);
     await tab(page, '我的').click();
     await page.waitForURL(/\/my$/);
 

@@ -1,17 +1,23 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
+
+import { NAVIGATION_STATE_CHANGE } from '@contract';
 
 import {
-  chrome,
   DEMO_MOBILE,
   describeWithBrowser,
-  signIn as signInAs,
-  phonePage,
+  frameAt,
+  heard,
+  nextCall,
+  nextFrame,
+  nextReply,
   recordApiCalls,
+  signIn as signInAs,
+  tabButton,
 } from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { startedApp } from './fixture';
 
 jest.setTimeout(120_000);
 
@@ -46,25 +52,21 @@ const webAddress = (uri: string, frame: 'account' | 'shop') =>
   `/web?${new URLSearchParams({ uri, type: 'webUrl', frame })}`;
 
 describeWithBrowser('the web view and its bridge', () => {
-  let system: RunningSystem;
-  let browser: Browser;
+  const app = startedApp();
   let lookalike: Server;
   let page: Page;
   let apiCalls: string[];
 
   beforeAll(async () => {
-    [system, lookalike] = await Promise.all([startSystem(), serveLookalike()]);
-    browser = await launchBrowser(chrome!);
-  }, 300_000);
+    lookalike = await serveLookalike();
+  });
 
   afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
     await new Promise((resolve) => lookalike?.close(resolve));
   });
 
   beforeEach(async () => {
-    page = await phonePage(browser);
+    page = await app.newPage();
     apiCalls = recordApiCalls(page);
   });
 
@@ -72,26 +74,15 @@ describeWithBrowser('the web view and its bridge', () => {
     await page.context().close();
   });
 
-  const myTab = () =>
-    page
-      .getByRole('tab', { name: '我的' })
-      .or(page.getByText('我的', { exact: true }))
-      .first();
+  const myTab = () => tabButton(page, '我的');
 
   /** Signs in with a code from the outbox; resolves with the session's uid. */
-  const signIn = (mobile: string) => signInAs(page, system, mobile);
+  const signIn = (mobile: string) => signInAs(page, app.system, mobile);
 
   /** The web view's frame once its page has loaded. */
   async function pageFrame(prefix: string): Promise<Frame> {
     await page.locator('iframe').waitFor();
-    for (;;) {
-      const found = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(prefix));
-      if (found) {
-        await found.waitForLoadState('load');
-        return found;
-      }
-      await page.waitForTimeout(50);
-    }
+    return frameAt(page, prefix);
   }
 
   /** Starts collecting, inside the page, the texts the app sends it. */
@@ -108,8 +99,8 @@ describeWithBrowser('the web view and its bridge', () => {
   it('a trusted page learns who is signed in and has the app call the back-end for it', async () => {
     const mobile = '13912340101';
     const uid = await signIn(mobile);
-    const account = `${system.baseUrl}/account`;
-    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
+    const account = `${app.system.baseUrl}/account`;
+    await page.goto(`${app.system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
     const frame = await pageFrame(`${account}/`);
     await listen(frame);
 
@@ -135,18 +126,17 @@ describeWithBrowser('the web view and its bridge', () => {
 
   it('"悬赏任务" shows the signed-in user\'s tasks; the right button opens the news; back walks home', async () => {
     const uid = await signIn(DEMO_MOBILE);
-    const account = `${system.baseUrl}/account`;
+    const account = `${app.system.baseUrl}/account`;
     // The page asks for its tasks through the bridge: the app sends them, signed as the user.
-    const taskReply = page.waitForResponse((res) => res.url().endsWith('/api/task/list'));
+    const taskReply = nextCall(page, '/task/list');
     await page.getByTestId('home-shortcut-task').click();
     const frame = await pageFrame(`${account}/`);
     expect(frame.url()).toBe(`${account}/#/task`);
 
-    const answered = await taskReply;
-    expect(answered.request().postDataJSON()).toMatchObject({ uid });
-    const { code, data } = await answered.json();
+    const { body, code, data } = await taskReply;
+    expect(body).toMatchObject({ uid });
     expect(code).toBe(0);
-    const tasks = data.list as { taskId: string; title: string; joined: boolean }[];
+    const tasks = data.list;
     // The demo account has joined some of them: the page marks those as its own.
     expect(tasks.some((task) => task.joined)).toBe(true);
     for (const task of tasks.slice(0, 3)) {
@@ -174,7 +164,7 @@ describeWithBrowser('the web view and its bridge', () => {
 
   it('"收货地址" opens the shop site, where an added address is still there after reopening', async () => {
     await signIn('13912340106');
-    const shop = `${system.baseUrl}/shop`;
+    const shop = `${app.system.baseUrl}/shop`;
     await myTab().click();
     await page.getByTestId('my-address').click();
     let frame = await pageFrame(`${shop}/`);
@@ -187,9 +177,9 @@ describeWithBrowser('the web view and its bridge', () => {
     await frame.getByTestId('field-city').fill('深圳市');
     await frame.getByTestId('field-district').fill('南山区');
     await frame.getByTestId('field-detail').fill('科技园 8 栋 1201 室');
-    const saved = page.waitForResponse((res) => res.url().endsWith('/api/address/save'));
+    const saved = nextReply(page, '/address/save');
     await frame.getByTestId('save-address').click();
-    const envelope = await (await saved).json();
+    const envelope = await saved;
     expect(envelope.code).toBe(0);
     // Back on the list, which the page loads again.
     await frame.getByText('王小棠').waitFor();
@@ -205,12 +195,14 @@ describeWithBrowser('the web view and its bridge', () => {
 
   it('back steps through the page history, then closes the screen', async () => {
     await signIn('13912340102');
-    const account = `${system.baseUrl}/account`;
-    await page.goto(`${system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
+    const account = `${app.system.baseUrl}/account`;
+    await page.goto(`${app.system.baseUrl}${webAddress(`${account}/#/task`, 'account')}`);
     const frame = await pageFrame(`${account}/`);
+    // The page's history is reported only once its script says so, in a message to the app.
+    const inApp = await heard(page);
     await frame.evaluate(() => history.pushState({}, '', '#/task/detail'));
-    // The page's history is reported only once its script says so.
-    await page.waitForTimeout(300);
+    await inApp.until(1, NAVIGATION_STATE_CHANGE);
+    await nextFrame(page);
 
     await page.getByTestId('nav-back').click();
     await frame.waitForFunction(() => location.hash === '#/task');
@@ -223,17 +215,17 @@ describeWithBrowser('the web view and its bridge', () => {
   it('"发圈" shows the posts of the back-end and copies a post text to the clipboard', async () => {
     await signIn('13912340104');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: system.baseUrl,
+      origin: app.system.baseUrl,
     });
-    const firstPage = page.waitForResponse((res) => res.url().endsWith('/api/circle/goods_list'));
+    const firstPage = nextReply(page, '/circle/goods_list');
     await page
       .getByRole('tab', { name: '发圈' })
       .or(page.getByText('发圈', { exact: true }))
       .first()
       .click();
-    const envelope = await (await firstPage).json();
+    const envelope = await firstPage;
     expect(envelope.code).toBe(0);
-    const [first] = envelope.data as { content: string; name: string }[];
+    const [first] = envelope.data;
     expect(first.content).toBeTruthy();
 
     const post = page.getByTestId('circle-post-0');
@@ -247,12 +239,14 @@ describeWithBrowser('the web view and its bridge', () => {
     await signIn('13912340103');
     const { port } = lookalike.address() as AddressInfo;
     const uri = `http://127.0.0.1:${port}/account/#/task`;
-    await page.goto(`${system.baseUrl}${webAddress(uri, 'account')}`);
+    await page.goto(`${app.system.baseUrl}${webAddress(uri, 'account')}`);
     const frame = await pageFrame(`http://127.0.0.1:${port}/`);
+    const inApp = await heard(page);
     const callsBefore = apiCalls.length;
 
-    // Several rounds of asking, each of which a trusted page would have had answered.
-    await page.waitForTimeout(1500);
+    // Several rounds of asking heard, each of which a trusted page would have had answered: an
+    // answer to the first, or its call, would be there by the last.
+    await inApp.until(5, '/user/user_info');
     await expect(frame.locator('#got').textContent()).resolves.toBe('received 0');
     expect(apiCalls.slice(callsBefore)).not.toContain('/user/user_info');
     // The page is shown all the same, under the app's header.

@@ -2,27 +2,15 @@ import { execFile } from 'child_process';
 import { join } from 'path';
 import { promisify } from 'util';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { fenOfYuan, fenAsYuan } from '@contract';
 
-import { chrome, DEMO_MOBILE, describeWithBrowser, signIn, tabButton, nextReply } from './browser';
-import { launchBrowser, type RunningSystem, startSystem } from './harness';
+import { describeWithBrowser, nextReply, shows as showsIn, tabButton } from './browser';
+import { signedInApp } from './fixture';
+import type { RunningSystem } from './harness';
 
 jest.setTimeout(180_000);
 
 const ROOT = join(__dirname, '..');
-/** Waits until the first element of `testID` shows `expected`, or fails with what it showed. */
-async function showsIn(page: Page, testID: string, expected: string, timeoutMs = 10_000) {
-  const read = () => page.getByTestId(testID).first().textContent();
-  const deadline = Date.now() + timeoutMs;
-  let last = await read().catch(() => null);
-  while (last !== expected && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read().catch(() => null);
-  }
-  expect(last).toBe(expected);
-}
 
 /** `npm run payouts -- <args>` over the running system's data folder. */
 async function payouts(system: RunningSystem, ...args: string[]) {
@@ -38,32 +26,15 @@ async function payouts(system: RunningSystem, ...args: string[]) {
 }
 
 describeWithBrowser('a withdrawal of the demo account', () => {
-  let system: RunningSystem;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  const app = signedInApp();
 
-  const tab = (label: string) => tabButton(page, label);
-  const shows = (testID: string, expected: string) => showsIn(page, testID, expected);
-
-  beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    context = await browser.newContext({ viewport: { width: 375, height: 740 } });
-    page = await context.newPage();
-    await signIn(page, system, DEMO_MOBILE, 'my');
-  }, 300_000);
-
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await system?.stop();
-  });
+  const tab = (label: string) => tabButton(app.page, label);
+  const shows = (testID: string, expected: string) => showsIn(app.page, testID, expected);
 
   /** A fresh start of the app on the My tab; the balance the server sent for it. */
   async function openMy(): Promise<string> {
-    await page.goto(system.baseUrl);
-    const reply = nextReply(page, '/account/balance_income');
+    await app.page.goto(app.system.baseUrl);
+    const reply = nextReply(app.page, '/account/balance_income');
     await tab('我的').click();
     const balance = String((await reply).data.balance);
     await shows('my-balance', balance);
@@ -71,26 +42,26 @@ describeWithBrowser('a withdrawal of the demo account', () => {
   }
 
   async function openRecords() {
-    const records = nextReply(page, '/account/withdraw_records');
-    await page.getByTestId('overlay-right').click();
-    return (await records).data.list as { amount: string; status: number }[];
+    const records = nextReply(app.page, '/account/withdraw_records');
+    await app.page.getByTestId('overlay-right').click();
+    return (await records).data.list;
   }
 
   it('takes 50 yuan from the balance, under review, and shows it paid once approved', async () => {
     const before = await openMy();
-    const info = nextReply(page, '/account/withdraw_info');
-    await page.getByTestId('my-withdraw').click();
+    const info = nextReply(app.page, '/account/withdraw_info');
+    await app.page.getByTestId('my-withdraw').click();
     expect((await info).data.balance).toBe(before);
     await shows('withdraw-balance', before);
     await shows('withdraw-account', '支付宝 dem***@tangxiji.example');
     await shows('withdraw-payee', '**喜');
 
-    await page.getByTestId('withdraw-amount-1').click();
-    await page.getByTestId('withdraw-apply').click();
+    await app.page.getByTestId('withdraw-amount-1').click();
+    await app.page.getByTestId('withdraw-apply').click();
     await shows('withdraw-confirm-fee', '¥0.50');
-    const applied = nextReply(page, '/account/withdraw');
-    const reloaded = nextReply(page, '/account/withdraw_info');
-    await page.getByTestId('withdraw-confirm-ok').click();
+    const applied = nextReply(app.page, '/account/withdraw');
+    const reloaded = nextReply(app.page, '/account/withdraw_info');
+    await app.page.getByTestId('withdraw-confirm-ok').click();
     const receipt = await applied;
     expect(receipt).toMatchObject({ code: 0, data: { amount: '50.00', fee: '0.50', status: 1 } });
     const after = fenAsYuan(fenOfYuan(before)! - 5000);
@@ -107,10 +78,10 @@ describeWithBrowser('a withdrawal of the demo account', () => {
     expect(await openMy()).toBe(after);
 
     const id = String(receipt.data.id);
-    expect(await payouts(system, '--list')).toContain(`${id}  `);
-    expect(await payouts(system, '--approve', id)).toContain(`Withdrawal ${id}: 已到账`);
+    expect(await payouts(app.system, '--list')).toContain(`${id}  `);
+    expect(await payouts(app.system, '--approve', id)).toContain(`Withdrawal ${id}: 已到账`);
 
-    await page.getByTestId('my-withdraw').click();
+    await app.page.getByTestId('my-withdraw').click();
     await shows('withdraw-balance', after);
     const approved = await openRecords();
     expect(approved[0]).toMatchObject({ amount: '50.00', status: 0 });

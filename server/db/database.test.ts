@@ -4,9 +4,11 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import {
   backupDatabase,
+  connectDatabase,
   DamagedDatabaseError,
   DATABASE_FILE,
   type Db,
@@ -59,13 +61,19 @@ describe('a fresh database', () => {
 });
 
 describe('a seed step another process is running', () => {
+  // A request's lock wait, cut short on the seeding connection so that outwaiting it is quick.
+  const REQUEST_WAIT_MS = 200;
+
   itOnPostgres(
     'is waited for past the lock wait of a request, and run here when the other gives up',
     async () => {
-      const { db, database, close } = await openTestDatabase();
+      const { database, close } = await openTestDatabase();
+      // One connection, so that the session's lock wait is the one every query of it has.
+      const db = connectDatabase({ ...database.settings, poolSize: 1 });
       const other = database.open();
+      let release = () => {};
       try {
-        let release!: () => void;
+        await sql`select set_config('lock_timeout', ${`${REQUEST_WAIT_MS}ms`}, false)`.execute(db);
         const held = new Promise<void>((resolve) => (release = resolve));
         let claim!: () => void;
         const inPlace = new Promise<void>((resolve) => (claim = resolve));
@@ -84,12 +92,27 @@ describe('a seed step another process is running', () => {
           .catch(() => 'given up');
         await inPlace;
         const seeding = seedDatabase(db, 0);
-        await new Promise((resolve) => setTimeout(resolve, 6000));
+        // The server's word that the seeding is stuck behind the claim, and has been for
+        // several times a request's wait; a seeding that gave up instead ends the wait.
+        const outwaited = async () => {
+          for (;;) {
+            const { rows } = await sql<{ waited: number }>`
+              select (extract(epoch from now() - query_start) * 1000)::integer as waited
+              from pg_stat_activity
+              where datname = current_database() and wait_event_type = 'Lock'`.execute(other);
+            if (rows.some((row) => row.waited > 3 * REQUEST_WAIT_MS)) return;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
+        };
+        await Promise.race([outwaited(), seeding]);
         release();
         expect(await claimed).toBe('given up');
         expect(await seeding).toEqual(SEED_STEP_NAMES);
       } finally {
+        // a claim left held would keep both pools from closing
+        release();
         await other.destroy();
+        await db.destroy();
         await close();
       }
     },

@@ -1,5 +1,7 @@
 // Unexpected console.error / console.warn fail the test: React Navigation reports unhandled
 // actions this way, React its act() warnings, Redux Toolkit its serializability checks.
+import { cleanupAsync } from '@testing-library/react-native/pure';
+
 import { consoleOutput } from './console';
 
 // A screen test draws the whole navigation tree; on a machine busy with the other projects
@@ -21,7 +23,10 @@ beforeEach(() => {
   }
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The tree goes first, taking its timers with it (the tab bar's 32 ms settle, for one): one
+  // left to fire after the check would write to the real console, unseen, or into a later test.
+  await cleanupAsync();
   jest.restoreAllMocks();
   if (consoleOutput.length) {
     const lines = consoleOutput.splice(0, consoleOutput.length);

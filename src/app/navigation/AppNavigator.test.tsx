@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
 import { navigate } from '@/service/navigation';
 import {
@@ -45,6 +45,9 @@ jest.mock('./screens', () => {
 });
 
 const LABELS = ['首页', '红人', '达人', '发圈', '我的'];
+// The tab bar gives its buttons the role `tab`, but `button` on iOS, where it writes each
+// button's place into its label instead.
+const TAB_ROLE = Platform.OS === 'ios' ? 'button' : 'tab';
 
 /** The picture a tab button shows: the bar cross-fades a focused and an unfocused copy. */
 function shownIcon(tab: string) {
@@ -59,9 +62,21 @@ const labelColor = (label: string) => StyleSheet.flatten(screen.getByText(label)
 describe('the tab bar', () => {
   it('shows the five labels in order and opens on Home', () => {
     renderNavigation();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      LABELS.map((label, i) => `${label}, tab, ${i + 1} of 5`),
-    );
+    const tabs = screen.getAllByRole(TAB_ROLE);
+    if (Platform.OS === 'ios') {
+      expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual(
+        LABELS.map((label, i) => `${label}, tab, ${i + 1} of 5`),
+      );
+    } else {
+      // Without a label of its own a tab is read by its text, its place by its role.
+      expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual(LABELS.map(() => undefined));
+      const texts = tabs.map((b) =>
+        within(b)
+          .getAllByText(/./)
+          .map((t) => t.props.children),
+      );
+      expect(texts).toEqual(LABELS.map((label) => [label]));
+    }
     expect(visibleTitle()).toBe('Home');
   });
 
