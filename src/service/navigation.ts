@@ -2,10 +2,25 @@ import {
   createNavigationContainerRef,
   type NavigationAction,
   type NavigationState,
+  type ParamListBase,
 } from '@react-navigation/native';
 
-import type { RouteName, ScreenName } from '@/app/navigation/routes';
-import type { RootStackParamList, ScreenParamList } from '@/app/navigation/types';
+/**
+ * The navigation tree registers its names and param lists here by declaration merging
+ * (app/navigation/types.ts), so that this module types every target without importing the tree.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NavigationRegister {}
+
+type Registered<K extends string, Otherwise> =
+  NavigationRegister extends Record<K, infer T> ? T : Otherwise;
+
+/** Every screen with its params. */
+type ScreenParamList = Registered<'screens', Record<string, object | undefined>>;
+type ScreenName = keyof ScreenParamList & string;
+/** Every name `navigate` accepts: screens, tabs and the two branches. */
+export type RouteName = Registered<'routes', string>;
+type RootStackParamList = Registered<'root', ParamListBase>;
 
 /** The container's ref: how code that is not a screen (jobs, middleware, helpers) navigates. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

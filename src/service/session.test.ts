@@ -46,23 +46,31 @@ describe('userLogin', () => {
 });
 
 describe('userLogout', () => {
+  // Every logout leaves a 2 s timer for Login: on the real clock it would outlive the test and
+  // hold the worker open after the run. The clock here moves with real time, so the awaits
+  // below still pass, and what is left at the end is run out.
+  beforeEach(() => {
+    jest.useFakeTimers({ advanceTimers: true });
+  });
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
   it('forgets the session and toasts at once, and opens Login 2 s later', async () => {
+    // Still, for the exact 2 s.
     jest.useFakeTimers();
-    try {
-      userLogin({ uid: 'u1', token: 't1' });
-      navigated.mockClear();
+    userLogin({ uid: 'u1', token: 't1' });
+    navigated.mockClear();
 
-      userLogout();
-      expect(showToast).toHaveBeenCalledWith('退出成功');
-      await expect(getLoginState()).resolves.toEqual({});
+    userLogout();
+    expect(showToast).toHaveBeenCalledWith('退出成功');
+    await expect(getLoginState()).resolves.toEqual({});
 
-      jest.advanceTimersByTime(1999);
-      expect(navigated).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(navigated.mock.calls).toEqual([['Login']]);
-    } finally {
-      jest.useRealTimers();
-    }
+    jest.advanceTimersByTime(1999);
+    expect(navigated).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(navigated.mock.calls).toEqual([['Login']]);
   });
 
   it('ends the session on the service with the token it forgets', async () => {

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PlatformCode } from '@contract';
 
-import type { AuthScreenName, ScreenName, TabConfig, TabRouteName } from './routes';
+import type { AuthScreenName, RouteName, ScreenName, TabConfig, TabRouteName } from './routes';
 
 /**
  * The params of every screen, whichever stack it stands in. A screen that stands in several
@@ -136,5 +136,19 @@ declare global {
     // Types useNavigation() and linking against the real tree.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
+  }
+}
+
+// Inside the augmentation a bare name would mean the service module's own alias of it.
+type TreeScreens = ScreenParamList;
+type TreeRoutes = RouteName;
+type TreeRoot = RootStackParamList;
+
+declare module '@/service/navigation' {
+  // Gives the typed `navigate` of service/ this tree's names and params.
+  interface NavigationRegister {
+    screens: TreeScreens;
+    routes: TreeRoutes;
+    root: TreeRoot;
   }
 }
