@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { getStatusBarHeight, windowHeight, windowWidth } from '@/app/layout';
-import { images } from '@/assets/images';
 import { equityIcons, memberImages } from '@/assets/images/member';
 import { Carousel } from '@/components/Carousel';
 import { OverlayHeader } from '@/components/OverlayHeader';
+import { CloseButton } from '@/components/overlays/CloseButton';
 import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { colors, fontSize, fontWeight } from '@/components/theme';
 import { useStatusBarStyle } from '@/components/useStatusBarStyle';
@@ -155,16 +155,11 @@ export function EquityScreen() {
             <Text style={styles.popupText}>橙趣达人：1个</Text>
           </View>
         </View>
-        <TouchableOpacity
+        <CloseButton
           testID="equity-popup-close"
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          hitSlop={10}
-          style={styles.close}
           onPress={onModalVisibleClose}
-        >
-          <Image source={images.close} style={styles.closeImg} />
-        </TouchableOpacity>
+          imageStyle={styles.closeImg}
+        />
       </ModalFrame>
     </View>
   );
@@ -269,9 +264,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: colors.goldLight,
     fontSize: fontSize.small,
-  },
-  close: {
-    marginTop: 20,
   },
   closeImg: {
     width: 35,

@@ -10,6 +10,7 @@ import {
 
 import { getBottomSpace } from '@/app/layout';
 import { memberImages } from '@/assets/images/member';
+import { CloseButton } from '@/components/overlays/CloseButton';
 import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { colors, fontSize, fontWeight, radius } from '@/components/theme';
 
@@ -58,16 +59,13 @@ export function PurchaseSheet({ visible, sampleCount, onClose, submit }: Purchas
           <Text style={styles.subtitle}>
             享<Text style={styles.rank}>橙趣达人</Text>特权
           </Text>
-          <TouchableOpacity
+          <CloseButton
             testID="member-sheet-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-            hitSlop={10}
-            style={styles.close}
             onPress={onClose}
-          >
-            <Image source={memberImages.sheetClose} style={styles.closeIcon} />
-          </TouchableOpacity>
+            source={memberImages.sheetClose}
+            style={styles.close}
+            imageStyle={styles.closeIcon}
+          />
         </View>
 
         <ScrollView
