@@ -41,6 +41,8 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
       smsSender,
       connections: settings.connections,
       sendLimits: settings.sendLimits,
+      sessions: settings.sessions,
+      trustProxy: settings.trustProxy,
       publicUrl: settings.publicUrl,
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
       web: options.web,
