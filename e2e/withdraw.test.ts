@@ -88,6 +88,8 @@ describeWithBrowser('a withdrawal of the demo account', () => {
     await page.getByTestId('withdraw-amount-1').click();
     await page.getByTestId('withdraw-apply').click();
     await shows('withdraw-confirm-fee', '¥0.50');
+    // the demo account's pay password, which the seed gives it
+    await page.getByTestId('withdraw-confirm-password').fill('123456');
     const applied = nextReply(page, '/account/withdraw');
     const reloaded = nextReply(page, '/account/withdraw_info');
     await page.getByTestId('withdraw-confirm-ok').click();

@@ -101,7 +101,13 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const db = connectDatabase({ ...options.database, dataDir: options.dataDir });
+  // Said in the service's log once there is one; until then (and without one) on stderr.
+  let reportFileLost = (message: string) => console.error(message);
+  const db = connectDatabase({
+    ...options.database,
+    dataDir: options.dataDir,
+    onFileLost: (message) => reportFileLost(message),
+  });
   try {
     await migrateToLatest(db);
     await seedDatabase(db, clock());
@@ -125,6 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // filled in or dropped on the way to the handler.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  if (options.logger) reportFileLost = (message) => app.log.error(message);
   app.server.maxConnections = connections.maxConnections;
   capConnectionsPerAddress(
     app.server,

@@ -3,7 +3,7 @@ import { type AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DevSmsSender, type SmsSender, UnconfiguredSmsSender } from './auth/sms';
 import { systemClock } from './clock';
-import { DamagedDatabaseError } from './db/database';
+import { DatabaseFileError } from './db/database';
 import { isUnreachable, redactedUrl } from './db/postgres';
 import { readSettings } from './settings';
 import { type WebRoots } from './web';
@@ -56,7 +56,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
       console.error(`Cannot use the database at ${redactedUrl(url)}: ${why}`);
       process.exit(1);
     }
-    if (!(err instanceof DamagedDatabaseError)) throw err;
+    if (!(err instanceof DatabaseFileError)) throw err;
     console.error(err.message);
     process.exit(1);
   }

@@ -67,6 +67,10 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   }
   // The body schema of the path: answered like any other field refusal.
   if (error.validation) return sendRefusal(request, reply, 200, 'INVALID_FIELDS');
+  // The database stopped taking writes (its file was lost under it, logged once): reads go on.
+  if ((error as { code?: unknown }).code === 'SQLITE_READONLY') {
+    return sendRefusal(request, reply, 503, 'WRITES_STOPPED');
+  }
   const known = FRAMEWORK_REFUSALS[error.code];
   if (known) return sendRefusal(request, reply, known[0], known[1]);
   const status = error.statusCode ?? 500;

@@ -72,6 +72,8 @@ export interface PayPasswordTriesTable {
   failed: number;
   /** checks under way, each holding one of the day's tries until it is decided */
   pending: number;
+  /** when the latest check began: holds older than a check can last are of processes gone */
+  pendingAt: number;
 }
 
 /** At most one live code per number: a new code replaces the row. */

@@ -152,6 +152,26 @@ describe('a withdrawal', () => {
     expect(await withdraw('wrong')).toMatchObject({ code: codeOf('PAY_PASSWORD_LOCKED') });
   });
 
+  it('frees the holds of checks whose process died, once no check has begun for a while', async () => {
+    await setPayPassword();
+    const today = await db
+      .insertInto('payPasswordTries')
+      .values({
+        uid: session.uid,
+        day: '2026-05-01',
+        failed: 1,
+        pending: 4,
+        pendingAt: service.clock.now,
+      })
+      .executeTakeFirst();
+    expect(Number(today.numInsertedOrUpdatedRows)).toBe(1);
+    expect((await withdraw(PASSWORD)).code).toBe(codeOf('PAY_PASSWORD_BUSY'));
+    service.clock.advance(30_000);
+    expect((await withdraw(PASSWORD)).code).toBe(0);
+    // the wrong try counted before them still counts
+    expect(await withdraw('wrong')).toMatchObject({ data: { triesLeft: 3 } });
+  });
+
   it('counts only wrong tries, and a new pay password (behind its code) lifts the lock', async () => {
     await setPayPassword();
     for (let i = 0; i < 4; i++) await withdraw('wrong');

@@ -1,6 +1,9 @@
+import { type ExpressionBuilder } from 'kysely';
+
 import { verifySecret } from '../auth/secrets';
 import { chinaDay } from '../clock';
 import { type Db } from '../db/database';
+import { type Database } from '../db/schema';
 import { refusal, refusalSaying } from '../domainError';
 
 /**
@@ -9,6 +12,9 @@ import { refusal, refusalSaying } from '../domainError';
  * the database per account and China calendar day, the way the service counts its other days.
  */
 export const PAY_PASSWORD_TRIES_PER_DAY = 5;
+
+/** Longer than any check takes: holds of checks begun before the latest by this are void. */
+const HOLD_MS = 30_000;
 
 /**
  * Passes when `password` is the account's pay password; otherwise throws PAY_PASSWORD_NOT_SET,
@@ -19,7 +25,8 @@ export const PAY_PASSWORD_TRIES_PER_DAY = 5;
  * A check holds one of the day's tries before the hash is compared, by a write that takes it
  * only while wrong tries and checks under way are fewer than the day's tries; so guesses sent
  * together, to any process, are decided at most five, and a right password is still never
- * counted as wrong. A check whose process dies holds its try to the end of the day.
+ * counted as wrong. A check whose process dies holds its try until no check has begun for
+ * half a minute.
  */
 export async function checkPayPassword(
   db: Db,
@@ -35,16 +42,25 @@ export async function checkPayPassword(
   if (account.payPasswordHash === null) throw refusal('PAY_PASSWORD_NOT_SET');
 
   const day = chinaDay(now);
+  // The checks under way: none, when the latest began longer ago than a check lasts (their
+  // processes died on them).
+  const underWay = (eb: ExpressionBuilder<Database, 'payPasswordTries'>) =>
+    eb
+      .case()
+      .when(eb.ref('payPasswordTries.pendingAt'), '<=', now - HOLD_MS)
+      .then(0)
+      .else(eb.ref('payPasswordTries.pending'))
+      .end();
   const held = await db
     .insertInto('payPasswordTries')
-    .values({ uid, day, failed: 0, pending: 1 })
+    .values({ uid, day, failed: 0, pending: 1, pendingAt: now })
     .onConflict((oc) =>
       oc
         .columns(['uid', 'day'])
-        .doUpdateSet((eb) => ({ pending: eb(eb.ref('payPasswordTries.pending'), '+', 1) }))
+        .doUpdateSet((eb) => ({ pending: eb(underWay(eb), '+', 1), pendingAt: now }))
         .where((eb) =>
           eb(
-            eb(eb.ref('payPasswordTries.failed'), '+', eb.ref('payPasswordTries.pending')),
+            eb(eb.ref('payPasswordTries.failed'), '+', underWay(eb)),
             '<',
             PAY_PASSWORD_TRIES_PER_DAY,
           ),

@@ -9,6 +9,7 @@ export const payPasswordTries: Migration = {
       .addColumn('day', 'text', (c) => c.notNull())
       .addColumn('failed', 'integer', (c) => c.notNull())
       .addColumn('pending', 'integer', (c) => c.notNull())
+      .addColumn('pending_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint('pay_password_tries_pk', ['uid', 'day'])
       .execute();
   },
