@@ -33,6 +33,7 @@ export interface Database {
   withdrawals: WithdrawalsTable;
   memberGoods: MemberGoodsTable;
   payPasswordTries: PayPasswordTriesTable;
+  payPasswordChecks: PayPasswordChecksTable;
 }
 
 export interface UsersTable {
@@ -68,12 +69,14 @@ export interface SessionsTable {
 export interface PayPasswordTriesTable {
   uid: string;
   day: string;
-  /** wrong passwords entered */
   failed: number;
-  /** checks under way, each holding one of the day's tries until it is decided */
-  pending: number;
-  /** when the latest check began: holds older than a check can last are of processes gone */
-  pendingAt: number;
+}
+
+/** A pay-password check under way, holding one of the day's tries until it is decided. */
+export interface PayPasswordChecksTable {
+  id: string;
+  uid: string;
+  startedAt: number;
 }
 
 /** At most one live code per number: a new code replaces the row. */

@@ -152,22 +152,21 @@ describe('a withdrawal', () => {
     expect(await withdraw('wrong')).toMatchObject({ code: codeOf('PAY_PASSWORD_LOCKED') });
   });
 
-  it('frees the holds of checks whose process died, once no check has begun for a while', async () => {
+  it('gives back the tries held by checks whose process died, half a minute on', async () => {
     await setPayPassword();
-    const today = await db
-      .insertInto('payPasswordTries')
-      .values({
-        uid: session.uid,
-        day: '2026-05-01',
-        failed: 1,
-        pending: 4,
-        pendingAt: service.clock.now,
-      })
-      .executeTakeFirst();
-    expect(Number(today.numInsertedOrUpdatedRows)).toBe(1);
+    await withdraw('wrong');
+    // four checks begun and never ended: their processes died on them
+    for (let i = 0; i < 4; i++) {
+      await db
+        .insertInto('payPasswordChecks')
+        .values({ id: `dead-${i}`, uid: session.uid, startedAt: service.clock.now - i * 1000 })
+        .execute();
+    }
     expect((await withdraw(PASSWORD)).code).toBe(codeOf('PAY_PASSWORD_BUSY'));
-    service.clock.advance(30_000);
+    service.clock.advance(27_000);
+    // the oldest is void now, and gives its try to this check
     expect((await withdraw(PASSWORD)).code).toBe(0);
+    service.clock.advance(3000);
     // the wrong try counted before them still counts
     expect(await withdraw('wrong')).toMatchObject({ data: { triesLeft: 3 } });
   });
