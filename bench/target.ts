@@ -26,6 +26,9 @@ async function main() {
     database: { url: database.settings.url },
     appKey: DEV_APP_KEY,
     smsSender: sms,
+    // Every benchmark connection comes from this machine's one address, and a run's sockets
+    // are still closing as the next run opens its own: the cap per address is not under test.
+    connections: { maxConnectionsPerAddress: 10_000 },
   });
   let bareReply: unknown = null;
   const bare = Fastify();

@@ -3,7 +3,8 @@ import { type DisplayValue } from './records/display';
 
 /**
  * Every non-zero `code` the back-end answers with, in one table so that the service, its tests
- * and the app agree. The app reads no `msg`; it is there for logs and people.
+ * and the app agree. `msg` is there for logs and people; the app shows it for the refusals
+ * whose message is written for users (in Chinese).
  */
 export const Refusals = {
   BAD_REQUEST: { code: 4000, msg: 'malformed request body' },
@@ -13,6 +14,7 @@ export const Refusals = {
   REQUEST_TIMEOUT: { code: 4008, msg: 'request not received in time' },
   HEADERS_TOO_LARGE: { code: 4031, msg: 'request headers too large' },
   INTERNAL: { code: 5000, msg: 'internal error' },
+  WRITES_STOPPED: { code: 5003, msg: '服务暂停写入，请稍后再试' },
 
   MISSING_SIGNATURE: { code: 1001, msg: 'request-sign or request-timestamp header missing' },
   BAD_SIGNATURE: { code: 1002, msg: 'signature does not match' },
@@ -32,6 +34,8 @@ export const Refusals = {
   SMS_CLIENT_LIMIT: { code: 1207, msg: 'too many codes requested from this client' },
   SMS_GLOBAL_LIMIT: { code: 1208, msg: 'the service has sent all the codes it may today' },
   CODE_TRIES_CLIENT_LIMIT: { code: 1209, msg: 'too many wrong codes from this client' },
+  SMS_BLOCK_LIMIT: { code: 1210, msg: '您所在的网络今日获取验证码过多，请明天再试' },
+  SMS_PREFIX_LIMIT: { code: 1211, msg: '该号段今日获取验证码过多，请明天再试' },
 
   ALREADY_SIGNED: { code: 1301, msg: 'already signed in today' },
 
@@ -46,6 +50,11 @@ export const Refusals = {
   WEIXIN_INVALID: { code: 1506, msg: 'weixin id empty or longer than 64 characters' },
   PASSWORDS_DIFFER: { code: 1507, msg: 'password and password2 differ' },
   PASSWORD_INVALID: { code: 1508, msg: 'pay password empty or longer than 64 characters' },
+  PAY_PASSWORD_NOT_SET: { code: 1511, msg: '请先设置支付密码' },
+  /** the envelope's `msg` says how many tries are left today: "支付密码错误，还可尝试N次" */
+  PAY_PASSWORD_WRONG: { code: 1512, msg: '支付密码错误' },
+  PAY_PASSWORD_LOCKED: { code: 1513, msg: '支付密码错误次数过多，请明天再试' },
+  PAY_PASSWORD_BUSY: { code: 1514, msg: '操作过于频繁，请稍后再试' },
   TASK_NOT_FOUND: { code: 1601, msg: 'no task with this id' },
   TASK_CLOSED: { code: 1602, msg: 'the task has ended' },
   TASK_FULL: { code: 1603, msg: 'every place of the task is taken' },
@@ -76,6 +85,10 @@ export interface RefusalDetails {
   WITHDRAW_OVER_BALANCE: {
     /** the withdrawable balance as it stands, yuan */
     balance: DisplayValue;
+  };
+  PAY_PASSWORD_WRONG: {
+    /** wrong tries the account has left today (China time) before the pay password locks */
+    triesLeft: number;
   };
   /** null for an amount beyond the whole day's limit, refused before anything is read */
   WITHDRAW_OVER_DAILY_LIMIT: {

@@ -84,6 +84,8 @@ export interface ApiPaths {
   '/user/mobile_login': { body: { mobile: string; code: string }; reply: LoginReply };
   /** ends the session of the `token` header on the server; the app forgets it either way */
   '/user/logout': { body: Empty; reply: null };
+  /** ends every session of the account, this one included */
+  '/user/logout_all': { body: Empty; reply: null };
 
   // home
   '/system/first_category': { body: Empty; reply: Category[] };
@@ -150,6 +152,8 @@ export interface ApiPaths {
       alipayAccount: string;
       /** the payee's legal name */
       alipayName: string;
+      /** the account's pay password: no payout account is bound or changed without one */
+      payPassword: string;
     };
     reply: null;
   };
@@ -163,10 +167,14 @@ export interface ApiPaths {
   // withdrawals
   '/account/withdraw_info': { body: Empty; reply: WithdrawInfo };
   /**
-   * Takes `amount` (fen) out of the balance for review. `requestKey` names one request of the
-   * app: sent again (a retry, a second tap), it answers with the withdrawal made the first time.
+   * Takes `amount` (fen) out of the balance for review, behind the pay password. `requestKey`
+   * names one request of the app: sent again (a retry, a second tap), it answers with the
+   * withdrawal made the first time.
    */
-  '/account/withdraw': { body: { amount: number; requestKey: string }; reply: WithdrawReceipt };
+  '/account/withdraw': {
+    body: { amount: number; requestKey: string; payPassword: string };
+    reply: WithdrawReceipt;
+  };
   '/account/withdraw_records': { body: PageQuery; reply: PageData<WithdrawRecord> };
 
   // help centre
@@ -242,6 +250,7 @@ export const API_PATHS = [
   '/user/send_code',
   '/user/mobile_login',
   '/user/logout',
+  '/user/logout_all',
   '/system/first_category',
   '/system/banner',
   '/goods/hot',

@@ -57,7 +57,7 @@ interface Ledger {
   joined: Set<string>;
   /** withdrawals answered, by id; the one whose answer never came is sent again, same key */
   withdrawals: Map<string, number>;
-  withdrawalInDoubt?: { amount: number; requestKey: string };
+  withdrawalInDoubt?: { amount: number; requestKey: string; payPassword: string };
 }
 
 describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engine) => {
@@ -129,6 +129,8 @@ describe.each(ENGINES)('writes answered with code 0 outlive SIGKILL (%s)', (engi
           const sent = ledger.withdrawalInDoubt ?? {
             amount: random.int(1000, 1200),
             requestKey: `durable-${seed}-${n}`,
+            // the seeded demo account's
+            payPassword: '123456',
           };
           if (!ledger.withdrawalInDoubt) spent += sent.amount;
           ledger.withdrawalInDoubt = sent;

@@ -59,6 +59,8 @@ describeWithBrowser('a withdrawal of the demo account', () => {
     await app.page.getByTestId('withdraw-amount-1').click();
     await app.page.getByTestId('withdraw-apply').click();
     await shows('withdraw-confirm-fee', '¥0.50');
+    // the demo account's pay password, which the seed gives it
+    await app.page.getByTestId('withdraw-confirm-password').fill('123456');
     const applied = nextReply(app.page, '/account/withdraw');
     const reloaded = nextReply(app.page, '/account/withdraw_info');
     await app.page.getByTestId('withdraw-confirm-ok').click();

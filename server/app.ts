@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 
 import { answerError, apiPlugin, sendRefusal } from './api/plugin';
 import { type RouteModule } from './api/routes';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './auth/sessions';
 import { type SmsSender } from './auth/sms';
 import {
   type CodeSource,
@@ -10,7 +11,15 @@ import {
   type SendLimits,
 } from './auth/smsCodes';
 import { type Clock, systemClock } from './clock';
-import { type ConnectionLimits, connectionOptions, DEFAULT_CONNECTION_LIMITS } from './connections';
+import {
+  capConnectionsPerAddress,
+  type ConnectionLimits,
+  connectionOptions,
+  DEFAULT_CONNECTION_LIMITS,
+  fastifyTrustProxy,
+  type TrustProxy,
+  trustedPeers,
+} from './connections';
 import { connectDatabase, type DatabaseSettings, type Db, migrateToLatest } from './db/database';
 import { contentPictures } from './media/contentPictures';
 import { goodsPictureKinds } from './media/goodsPictures';
@@ -73,6 +82,10 @@ export interface ServerOptions {
   clock?: Clock;
   connections?: Partial<ConnectionLimits>;
   sendLimits?: Partial<SendLimits>;
+  /** how long sessions last unused, and at most */
+  sessions?: Partial<SessionLimits>;
+  /** the proxies whose X-Forwarded-For names the client (TRUST_PROXY); none unless told */
+  trustProxy?: TrustProxy;
   /** the digits of each new SMS code; random unless a test needs to know them */
   codeSource?: CodeSource;
   logger?: FastifyServerOptions['logger'];
@@ -88,7 +101,13 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const db = connectDatabase({ ...options.database, dataDir: options.dataDir });
+  // Said in the service's log once there is one; until then (and without one) on stderr.
+  let reportFileLost = (message: string) => console.error(message);
+  const db = connectDatabase({
+    ...options.database,
+    dataDir: options.dataDir,
+    onFileLost: (message) => reportFileLost(message),
+  });
   try {
     await migrateToLatest(db);
     await seedDatabase(db, clock());
@@ -98,9 +117,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // request.ip, and so every limit per address, is the client's address as the proxy says
+    trustProxy: fastifyTrustProxy(trustProxy),
     ...connectionOptions(connections),
     // One line per request from the onResponse hook instead, without headers or bodies.
     logController: new LogController({ disableRequestLogging: true }),
@@ -109,7 +131,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // filled in or dropped on the way to the handler.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
+  if (options.logger) reportFileLost = (message) => app.log.error(message);
   app.server.maxConnections = connections.maxConnections;
+  capConnectionsPerAddress(
+    app.server,
+    connections.maxConnectionsPerAddress,
+    trustedPeers(trustProxy),
+  );
   app.decorate('db', db);
   app.decorateRequest('refusalCode', null);
   app.decorateRequest('checked', null);
@@ -141,6 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     smsSender: options.smsSender,
     sendLimits: { ...DEFAULT_SEND_LIMITS, ...options.sendLimits },
+    sessionLimits: { ...DEFAULT_SESSION_LIMITS, ...options.sessions },
     codeSource: options.codeSource ?? randomCodeSource,
     publicUrl: options.publicUrl,
   };

@@ -1,16 +1,17 @@
+import { request } from 'node:http';
 import { type AddressInfo, connect, type Socket } from 'node:net';
 
 import { Refusals } from '@contract';
 
-import { type ConnectionLimits } from './connections';
+import { type ConnectionLimits, type TrustProxy } from './connections';
 import { signedRequest, startService, type TestService } from './test/harness';
 
 let service: TestService;
 let port: number;
 
 /** A service listening on a loopback port with a short request deadline. */
-async function listen(connections: Partial<ConnectionLimits>) {
-  service = await startService({ connections });
+async function listen(connections: Partial<ConnectionLimits>, trustProxy?: TrustProxy) {
+  service = await startService({ connections, trustProxy });
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   port = (service.app.server.address() as AddressInfo).port;
 }
@@ -21,10 +22,13 @@ interface Exchange {
   received: Promise<{ text: string; closedAfterMs: number }>;
 }
 
-/** A raw connection that collects what the service answers until it closes. */
-function open(): Promise<Exchange> {
+/**
+ * A raw connection that collects what the service answers until it closes, from `from` (any
+ * address of the loopback network) when given.
+ */
+function open(from?: string): Promise<Exchange> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     const opened = Date.now();
     let text = '';
     socket.on('data', (chunk) => (text += chunk));
@@ -148,4 +152,71 @@ describe('open connections', () => {
     });
     held[1].socket.destroy();
   });
+});
+
+/** One signed call over a connection of its own from `from`; whether it was answered with 0. */
+function answeredFrom(from: string): Promise<boolean> {
+  const { headers, payload } = signedRequest(service.clock.now, {});
+  return new Promise((resolve) => {
+    const sent = request(
+      { host: '127.0.0.1', port, localAddress: from, method: 'POST', path: '/api/system/banner' },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () =>
+          resolve(response.statusCode === 200 && JSON.parse(text).code === 0),
+        );
+      },
+    );
+    sent.setHeader('connection', 'close');
+    for (const [name, value] of Object.entries(headers)) sent.setHeader(name, value);
+    sent.on('error', () => resolve(false));
+    sent.end(payload);
+  });
+}
+
+describe('one address holding 1,000 silent connections', () => {
+  it('keeps 50 of them, and a client at another address is answered every time', async () => {
+    await listen({});
+    const attacker = '127.0.0.3';
+    const held = await Promise.all(Array.from({ length: 1000 }, () => open(attacker)));
+    let closed = 0;
+    for (const { received } of held) void received.then(() => closed++);
+
+    const answers = [];
+    for (let i = 0; i < 100; i++) answers.push(await answeredFrom('127.0.0.2'));
+    expect(answers.filter(Boolean)).toHaveLength(100);
+
+    // what the service closed at once, without waiting for any deadline
+    expect(closed).toBe(950);
+    for (const { socket } of held) socket.destroy();
+  }, 30_000);
+
+  it('leaves trusted proxies out of the count of each address', async () => {
+    await listen({ maxConnectionsPerAddress: 2 }, ['127.0.0.5']);
+    const proxy = await Promise.all([1, 2, 3].map(() => open('127.0.0.5')));
+    const client = await Promise.all([1, 2, 3].map(() => open('127.0.0.6')));
+    expect((await client[2].received).text).toBe('');
+    expect(await answeredFrom('127.0.0.5')).toBe(true);
+    for (const { socket } of [...proxy, ...client])
+      expect(socket.destroyed).toBe(socket === client[2].socket);
+    for (const { socket } of [...proxy, ...client]) socket.destroy();
+  });
+});
+
+describe('a connection that sends no complete request', () => {
+  it('is cut at the header deadline, well before the request deadline', async () => {
+    await listen({ headersTimeoutMs: 300, requestTimeoutMs: 20_000 });
+    const silent = await open();
+    const partial = await open();
+    partial.socket.write('POST /api/system/banner HTTP/1.1\r\nHost: x\r\n');
+    for (const { received } of [silent, partial]) {
+      const { text, closedAfterMs } = await received;
+      expect(closedAfterMs).toBeLessThan(20_000);
+      expect(parse(text)).toMatchObject({
+        status: 408,
+        envelope: { code: Refusals.REQUEST_TIMEOUT.code },
+      });
+    }
+  }, 30_000);
 });

@@ -9,8 +9,10 @@ export class DomainError extends Error {
   constructor(
     readonly refusal: RefusalName,
     readonly data: unknown = null,
+    /** the envelope's `msg`: the table's, unless this refusal words its own case */
+    readonly msg: string = Refusals[refusal].msg,
   ) {
-    super(Refusals[refusal].msg);
+    super(msg);
     this.name = 'DomainError';
   }
 }
@@ -24,4 +26,13 @@ type DataArgs<R extends RefusalName> = [RefusalDataOf<R>] extends [null]
 /** The DomainError of `name`, with the data the contract gives that refusal (most have none). */
 export function refusal<R extends RefusalName>(name: R, ...data: DataArgs<R>): DomainError {
   return new DomainError(name, data.length > 0 ? data[0] : null);
+}
+
+/** `refusal`, with a message of this case in place of the table's (a count in it). */
+export function refusalSaying<R extends RefusalName>(
+  name: R,
+  msg: string,
+  ...data: DataArgs<R>
+): DomainError {
+  return new DomainError(name, data.length > 0 ? data[0] : null, msg);
 }

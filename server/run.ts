@@ -3,7 +3,7 @@ import { type AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { DevSmsSender, type SmsSender, UnconfiguredSmsSender } from './auth/sms';
 import { systemClock } from './clock';
-import { DamagedDatabaseError } from './db/database';
+import { DatabaseFileError } from './db/database';
 import { isUnreachable, redactedUrl } from './db/postgres';
 import { readSettings } from './settings';
 import { type WebRoots } from './web';
@@ -41,6 +41,8 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
       smsSender,
       connections: settings.connections,
       sendLimits: settings.sendLimits,
+      sessions: settings.sessions,
+      trustProxy: settings.trustProxy,
       publicUrl: settings.publicUrl,
       logger: { level: process.env.LOG_LEVEL ?? 'info' },
       web: options.web,
@@ -54,7 +56,7 @@ export async function runService(options: { web?: WebRoots } = {}): Promise<void
       console.error(`Cannot use the database at ${redactedUrl(url)}: ${why}`);
       process.exit(1);
     }
-    if (!(err instanceof DamagedDatabaseError)) throw err;
+    if (!(err instanceof DatabaseFileError)) throw err;
     console.error(err.message);
     process.exit(1);
   }

@@ -4,6 +4,8 @@ import { DEV_APP_KEY } from '@contract';
 
 import { readSettings } from './settings';
 
+const DAY = 24 * 3600_000;
+
 describe('settings', () => {
   it('runs in development on 0.0.0.0:8080 with the development key, data/ and the defaults', () => {
     expect(readSettings({}, '/srv/app')).toEqual({
@@ -17,8 +19,17 @@ describe('settings', () => {
         connectionTimeoutMs: 30_000,
         keepAliveTimeoutMs: 10_000,
         maxConnections: 1000,
+        maxConnectionsPerAddress: 50,
+        headersTimeoutMs: 5000,
       },
-      sendLimits: { perClientHour: 20, dailyCap: 10_000 },
+      sendLimits: {
+        perClientHour: 20,
+        dailyCap: 10_000,
+        perClientBlockDay: 500,
+        perNumberBlockDay: 500,
+      },
+      sessions: { idleMs: 30 * DAY, maxAgeMs: 365 * DAY },
+      trustProxy: false,
       database: { poolSize: 10 },
     });
   });
@@ -34,8 +45,15 @@ describe('settings', () => {
       CONNECTION_TIMEOUT_MS: '15000',
       KEEP_ALIVE_TIMEOUT_MS: '4000',
       MAX_CONNECTIONS: '200',
+      MAX_CONNECTIONS_PER_ADDRESS: '20',
+      HEADERS_TIMEOUT_MS: '2000',
       SMS_CLIENT_HOURLY_LIMIT: '50',
       SMS_DAILY_CAP: '300',
+      SMS_BLOCK_DAILY_LIMIT: '30',
+      SMS_PREFIX_DAILY_LIMIT: '40',
+      SESSION_IDLE_DAYS: '7',
+      SESSION_MAX_DAYS: '90',
+      TRUST_PROXY: '10.0.0.0/8, 192.0.2.7',
       DATABASE_URL: 'postgres://txj:secret@db.internal:5432/txj',
       DATABASE_POOL_SIZE: '25',
     };
@@ -50,8 +68,17 @@ describe('settings', () => {
         connectionTimeoutMs: 15_000,
         keepAliveTimeoutMs: 4000,
         maxConnections: 200,
+        maxConnectionsPerAddress: 20,
+        headersTimeoutMs: 2000,
       },
-      sendLimits: { perClientHour: 50, dailyCap: 300 },
+      sendLimits: {
+        perClientHour: 50,
+        dailyCap: 300,
+        perClientBlockDay: 30,
+        perNumberBlockDay: 40,
+      },
+      sessions: { idleMs: 7 * DAY, maxAgeMs: 90 * DAY },
+      trustProxy: ['10.0.0.0/8', '192.0.2.7'],
       database: { url: 'postgres://txj:secret@db.internal:5432/txj', poolSize: 25 },
     });
   });
@@ -59,6 +86,18 @@ describe('settings', () => {
   it('takes an empty number setting as not set', () => {
     expect(readSettings({ SMS_DAILY_CAP: '', HOST: ' ' }).sendLimits.dailyCap).toBe(10_000);
     expect(readSettings({ HOST: ' ' }).host).toBe('0.0.0.0');
+  });
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['loopback', ['loopback']],
+    ['127.0.0.1,::1, 10.1.0.0/16 ,fd00::/8', ['127.0.0.1', '::1', '10.1.0.0/16', 'fd00::/8']],
+  ])('takes TRUST_PROXY %j as %j', (text, trust) => {
+    expect(readSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trust);
   });
 
   it.each([
@@ -94,6 +133,10 @@ describe('settings', () => {
     ['a DATABASE_URL of another engine', { DATABASE_URL: 'mysql://h/txj' }, /DATABASE_URL/],
     ['a DATABASE_URL that is a file name', { DATABASE_URL: 'data/txj.db' }, /DATABASE_URL/],
     ['a pool of no connections', { DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE/],
+    ['trusting every proxy', { TRUST_PROXY: 'true' }, /TRUST_PROXY.*"true"/],
+    ['a proxy that is no address', { TRUST_PROXY: '10.0.0.1,proxy.internal' }, /proxy.internal/],
+    ['a block past 32 bits', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['sessions of no days', { SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS/],
   ])('refuses %s', (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

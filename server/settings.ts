@@ -2,8 +2,14 @@ import path from 'node:path';
 
 import { DEV_APP_KEY } from '@contract';
 
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './auth/sessions';
 import { DEFAULT_SEND_LIMITS, type SendLimits } from './auth/smsCodes';
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from './connections';
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  isProxyEntry,
+  type TrustProxy,
+} from './connections';
 import { DEFAULT_POOL_SIZE } from './db/postgres';
 
 export interface Settings {
@@ -15,6 +21,9 @@ export interface Settings {
   production: boolean;
   connections: ConnectionLimits;
   sendLimits: SendLimits;
+  sessions: SessionLimits;
+  /** the proxies whose X-Forwarded-For names the client */
+  trustProxy: TrustProxy;
   /** where clients reach the service, when not the address they used ("https://txj.example") */
   publicUrl?: string;
   database: {
@@ -41,6 +50,37 @@ function whole(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number from 1 to ${MAX_WHOLE}, not "${text}"`);
   }
   return value;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+/** Whole days, as ms. */
+function days(env: Env, name: string, fallbackMs: number): number {
+  const value = whole(env, name, fallbackMs / DAY_MS);
+  if (value > 100 * 365)
+    throw new Error(`${name} must be at most ${100 * 365} days, not "${value}"`);
+  return value * DAY_MS;
+}
+
+/**
+ * TRUST_PROXY: unset or "false", no proxy (the socket's address is the client's); a whole
+ * number, that many proxy hops in front of every connection; otherwise a comma-separated list
+ * of proxy addresses, CIDR blocks and "loopback", "linklocal", "uniquelocal".
+ */
+function trustProxyOf(env: Env): TrustProxy {
+  const text = env.TRUST_PROXY?.trim() ?? '';
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (/^\d+$/.test(text)) return whole(env, 'TRUST_PROXY', 0);
+  const entries = text.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyEntry(entry));
+  if (wrong !== undefined) {
+    // "true" would let any client name its own address, and with it dodge every limit.
+    throw new Error(
+      `TRUST_PROXY must be false, a number of proxy hops, or proxy addresses and CIDR blocks ` +
+        `separated by commas, not "${wrong}"`,
+    );
+  }
+  return entries;
 }
 
 /** The data folder: the database, generated pictures and the development SMS outbox. */
@@ -75,11 +115,28 @@ export function readSettings(env: Env, cwd = process.cwd()): Settings {
       connectionTimeoutMs: whole(env, 'CONNECTION_TIMEOUT_MS', limits.connectionTimeoutMs),
       keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', limits.keepAliveTimeoutMs),
       maxConnections: whole(env, 'MAX_CONNECTIONS', limits.maxConnections),
+      maxConnectionsPerAddress: whole(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        limits.maxConnectionsPerAddress,
+      ),
+      headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', limits.headersTimeoutMs),
     },
     sendLimits: {
       perClientHour: whole(env, 'SMS_CLIENT_HOURLY_LIMIT', DEFAULT_SEND_LIMITS.perClientHour),
       dailyCap: whole(env, 'SMS_DAILY_CAP', DEFAULT_SEND_LIMITS.dailyCap),
+      perClientBlockDay: whole(env, 'SMS_BLOCK_DAILY_LIMIT', DEFAULT_SEND_LIMITS.perClientBlockDay),
+      perNumberBlockDay: whole(
+        env,
+        'SMS_PREFIX_DAILY_LIMIT',
+        DEFAULT_SEND_LIMITS.perNumberBlockDay,
+      ),
     },
+    sessions: {
+      idleMs: days(env, 'SESSION_IDLE_DAYS', DEFAULT_SESSION_LIMITS.idleMs),
+      maxAgeMs: days(env, 'SESSION_MAX_DAYS', DEFAULT_SESSION_LIMITS.maxAgeMs),
+    },
+    trustProxy: trustProxyOf(env),
     database: databaseOf(env),
   };
 }

@@ -13,6 +13,8 @@ export interface UserInfo {
   weixinAccount: string;
   /** 1 = verified */
   realNameStatus: number;
+  /** whether a pay password is set: withdrawals and payout-account changes need one */
+  payPasswordSet: boolean;
 }
 
 export interface LoginReply {

@@ -31,6 +31,8 @@ export interface WithdrawInfo {
   alipayAccount: string;
   /** the payee's name, masked ("*喜"); empty when none is bound */
   alipayName: string;
+  /** whether a pay password is set: a withdrawal asks for it, and cannot be made without one */
+  payPasswordSet: boolean;
 }
 
 /** State of a withdrawal: 0 paid out, 1 under review, 2 refused on review, 3 payout failed. */

@@ -40,9 +40,9 @@ export function refuseWith<R extends keyof RefusalDetails>(
 export function refusalEnvelope<T = null>(
   refusal: RefusalName,
   data: T = null as T,
+  msg: string = Refusals[refusal].msg,
 ): ResponseEnvelope<T> {
-  const { code, msg } = Refusals[refusal];
-  return { code, data, msg };
+  return { code: Refusals[refusal].code, data, msg };
 }
 
 export function success<T>(data: T): ResponseEnvelope<T> {

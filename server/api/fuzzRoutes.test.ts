@@ -202,7 +202,8 @@ describe('requests of every route with bodies from its own schema', () => {
         expect(reply.body).toHaveProperty('data');
         answered[reply.body.code] = (answered[reply.body.code] ?? 0) + 1;
         // A request that ended its session hands the next ones a new one.
-        if (path === '/user/logout' && reply.body.code === 0 && session) {
+        const ending = path === '/user/logout' || path === '/user/logout_all';
+        if (ending && reply.body.code === 0 && session) {
           const token = await createSession(db, session.uid, service.clock.now);
           if (who === 'demo') demo = { uid: session.uid, token };
           else fresh = { uid: session.uid, token };

@@ -5,7 +5,7 @@ import { SIGN_HEADERS, signedText, TIMESTAMP_WINDOW_MS } from '@contract';
 import { refuse, refuseWith } from './envelope';
 import { type Fields } from './fields';
 import { md5Hex, safeEqual } from '../auth/secrets';
-import { findSession, type Session } from '../auth/sessions';
+import { findSession, type Session, type SessionLimits } from '../auth/sessions';
 import { type Db } from '../db/database';
 
 // The app writes the timestamp as plain decimal digits; any other form cannot have been signed.
@@ -57,10 +57,11 @@ export async function checkSession(
   headers: IncomingHttpHeaders,
   bodyUid: unknown,
   now: number,
+  limits?: SessionLimits,
 ): Promise<Session> {
   const token = header(headers, SIGN_HEADERS.token);
   if (token === undefined) refuse('NO_SESSION');
-  const session = await findSession(db, token, now);
+  const session = await findSession(db, token, now, limits);
   if (session === undefined) refuse('INVALID_SESSION');
   if (typeof bodyUid !== 'string' || !safeEqual(bodyUid, session.uid)) refuse('UID_MISMATCH');
   return session;

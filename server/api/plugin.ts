@@ -32,6 +32,7 @@ export function sendRefusal(
   status: number,
   refusal: RefusalName,
   data: unknown = null,
+  msg?: string,
 ) {
   request.refusalCode = Refusals[refusal].code;
   // Compiled once per refusal: the writer depends on the schema alone, not on the route.
@@ -43,7 +44,7 @@ export function sendRefusal(
   return reply
     .code(status)
     .type('application/json; charset=utf-8')
-    .send(write({ ...refusalEnvelope(refusal, data) }));
+    .send(write({ ...refusalEnvelope(refusal, data, msg) }));
 }
 
 const FRAMEWORK_REFUSALS: Record<string, [number, RefusalName]> = {
@@ -62,10 +63,14 @@ export function answerError(error: FastifyError, request: FastifyRequest, reply:
   // What the domain turned down, and the checks' own refusals with their status.
   if (error instanceof DomainError) {
     const status = error instanceof Refusal ? error.status : 200;
-    return sendRefusal(request, reply, status, error.refusal, error.data);
+    return sendRefusal(request, reply, status, error.refusal, error.data, error.msg);
   }
   // The body schema of the path: answered like any other field refusal.
   if (error.validation) return sendRefusal(request, reply, 200, 'INVALID_FIELDS');
+  // The database stopped taking writes (its file was lost under it, logged once): reads go on.
+  if ((error as { code?: unknown }).code === 'SQLITE_READONLY') {
+    return sendRefusal(request, reply, 503, 'WRITES_STOPPED');
+  }
   const known = FRAMEWORK_REFUSALS[error.code];
   if (known) return sendRefusal(request, reply, known[0], known[1]);
   const status = error.statusCode ?? 500;

@@ -76,6 +76,7 @@ const REFUSAL_DETAILS = {
   WITHDRAW_OVER_DAILY_LIMIT: describes<'WITHDRAW_OVER_DAILY_LIMIT'>()(
     nullable(Type.Object({ todayLeft: display })),
   ),
+  PAY_PASSWORD_WRONG: describes<'PAY_PASSWORD_WRONG'>()(Type.Object({ triesLeft: Type.Integer() })),
 } satisfies Record<keyof RefusalDetails, TSchema>;
 
 const envelope = (data: TSchema) => Type.Object({ code: Type.Integer(), data, msg: Type.String() });

@@ -3,7 +3,7 @@ import { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } fro
 
 import { type ApiPath, type BodyOf, PUBLIC_PATHS, type ReplyOf } from '@contract';
 
-import { type Session } from '../auth/sessions';
+import { type Session, type SessionLimits } from '../auth/sessions';
 import { type CodeDeps } from '../auth/smsCodes';
 import { type Clock } from '../clock';
 import { type MatchesBody } from './bodies';
@@ -18,6 +18,8 @@ export interface ServiceDeps extends CodeDeps {
   db: Db;
   appKey: string;
   clock: Clock;
+  /** how long sessions last unused, and at most */
+  sessionLimits: SessionLimits;
   /** the base of addresses in replies, when set; otherwise each request's own origin */
   publicUrl?: string;
 }
@@ -27,7 +29,7 @@ export interface OpenContext<P extends ApiPath = ApiPath> {
   fields: BodyOf<P>;
   now: number;
   log: FastifyBaseLogger;
-  /** the client's address as the socket gives it, for per-client limits */
+  /** the client's address (as a trusted proxy reports it, with TRUST_PROXY), for per-client limits */
   ip: string;
   /** what addresses in the reply start with ("http://192.168.1.20:8080"), no trailing slash */
   origin: string;
@@ -118,7 +120,9 @@ export function makeRoutes(api: FastifyInstance, deps: ServiceDeps): Routes {
           const { uid: bodyUid, ...fields } = bodyFields(request.body);
           const now = deps.clock();
           checkSignature(fields, request.headers, deps.appKey, now);
-          const session = open ? null : await checkSession(deps.db, request.headers, bodyUid, now);
+          const session = open
+            ? null
+            : await checkSession(deps.db, request.headers, bodyUid, now, deps.sessionLimits);
           request.checked = { fields, now, session };
         },
       },

@@ -2,6 +2,9 @@ import crypto from 'node:crypto';
 
 import { type ExpressionBuilder } from 'kysely';
 
+import { type RefusalName } from '@contract';
+
+import { addressBlock, numberBlock } from './blocks';
 import { randomDigits, randomHex, safeEqual, sha256Hex } from './secrets';
 import { type SmsSender } from './sms';
 import { type Db } from '../db/database';
@@ -21,7 +24,10 @@ export const SMS_LIMITS = {
   perHour: 5,
   perDay: 10,
   maxWrongTries: 5,
-  /** wrong codes one client address may enter in any hour, whatever the numbers */
+  /**
+   * wrong codes one client address may enter in any hour, whatever the numbers; past them,
+   * each wrong code from it voids the code it guessed at
+   */
   wrongTriesPerClientHour: 20,
 } as const;
 
@@ -31,9 +37,18 @@ export interface SendLimits {
   perClientHour: number;
   /** codes that the whole service may send in any 24 hours: a bound on the SMS bill */
   dailyCap: number;
+  /** the daily cap's part that one block of client addresses (/24, /48) may spend */
+  perClientBlockDay: number;
+  /** the daily cap's part that one block of numbers (the first seven digits) may spend */
+  perNumberBlockDay: number;
 }
 
-export const DEFAULT_SEND_LIMITS: SendLimits = { perClientHour: 20, dailyCap: 10_000 };
+export const DEFAULT_SEND_LIMITS: SendLimits = {
+  perClientHour: 20,
+  dailyCap: 10_000,
+  perClientBlockDay: 500,
+  perNumberBlockDay: 500,
+};
 
 /** Draws the digits of a new code. */
 export type CodeSource = () => string;
@@ -63,21 +78,28 @@ function hashCode(salt: string, code: string): string {
   return sha256Hex(`${salt}:${code}`);
 }
 
-async function countSends(db: Db, since: number, client?: string): Promise<number> {
+type SendsOf = { client: string } | { clientBlock: string } | { numberBlock: string };
+
+async function countSends(db: Db, since: number, of?: SendsOf): Promise<number> {
   let query = db
     .selectFrom('smsSends')
     .select((eb) => eb.fn.countAll().as('count'))
     .where('sentAt', '>', since);
-  if (client !== undefined) query = query.where('client', '=', client);
+  if (of && 'client' in of) query = query.where('client', '=', of.client);
+  if (of && 'clientBlock' in of) query = query.where('clientBlock', '=', of.clientBlock);
+  if (of && 'numberBlock' in of) query = query.where('numberBlock', '=', of.numberBlock);
   return Number((await query.executeTakeFirstOrThrow()).count);
 }
 
 /**
  * Issues a fresh code for `mobile` (replacing any earlier one) and hands it to the sender.
- * The limits per number, per client address and in total are checked and the send recorded in
- * one transaction, under locks on the number, the address and then the service's sends, so
+ * The limits per number, per client address, per block of numbers and of addresses, and in
+ * total are checked and the send recorded in one transaction, under locks in that order, so
  * that parallel requests, in one process or several, cannot slip past them. A failed hand-over
  * undoes both and throws SmsDeliveryError.
+ *
+ * A number whose code wrong tries voided may have a fresh one at once: whoever voided it must
+ * not hold its owner up for the minute between codes.
  */
 export async function issueCode(
   db: Db,
@@ -89,6 +111,10 @@ export async function issueCode(
   const codeHash = hashCode(salt, code);
   const sendId = crypto.randomUUID();
 
+  const clientBlock = addressBlock(client);
+  const numbers = numberBlock(mobile);
+  const limits = deps.sendLimits;
+
   await db.transaction().execute(async (trx) => {
     await holdLocks(trx, `sms-number:${mobile}`, `sms-client:${client}`);
     const sends = await trx
@@ -98,20 +124,32 @@ export async function issueCode(
       .where('sentAt', '>', now - DAY)
       .orderBy('sentAt', 'desc')
       .execute();
-    if (sends.length > 0 && now - sends[0].sentAt < SMS_LIMITS.minIntervalMs) {
+    const voided = await trx
+      .selectFrom('smsCodes')
+      .select('mobile')
+      .where('mobile', '=', mobile)
+      .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
+      .executeTakeFirst();
+    if (sends.length > 0 && now - sends[0].sentAt < SMS_LIMITS.minIntervalMs && !voided) {
       throw refusal('SMS_TOO_SOON');
     }
     if (sends.filter((s) => s.sentAt > now - HOUR).length >= SMS_LIMITS.perHour) {
       throw refusal('SMS_HOURLY_LIMIT');
     }
     if (sends.length >= SMS_LIMITS.perDay) throw refusal('SMS_DAILY_LIMIT');
-    if ((await countSends(trx, now - HOUR, client)) >= deps.sendLimits.perClientHour) {
+    if ((await countSends(trx, now - HOUR, { client })) >= limits.perClientHour) {
       throw refusal('SMS_CLIENT_LIMIT');
     }
-    // Taken last, by sends that passed every other limit: refused floods do not queue here.
-    await holdLocks(trx, SERVICE_SENDS_LOCK);
-    if ((await countSends(trx, now - DAY)) >= deps.sendLimits.dailyCap)
-      throw refusal('SMS_GLOBAL_LIMIT');
+    // Taken last, by sends that passed every limit of their own: refused floods do not queue
+    // here.
+    await holdLocks(trx, `sms-numbers:${numbers}`, `sms-block:${clientBlock}`, SERVICE_SENDS_LOCK);
+    if ((await countSends(trx, now - DAY, { numberBlock: numbers })) >= limits.perNumberBlockDay) {
+      throw refusal('SMS_PREFIX_LIMIT');
+    }
+    if ((await countSends(trx, now - DAY, { clientBlock })) >= limits.perClientBlockDay) {
+      throw refusal('SMS_BLOCK_LIMIT');
+    }
+    if ((await countSends(trx, now - DAY)) >= limits.dailyCap) throw refusal('SMS_GLOBAL_LIMIT');
 
     // Rows older than every window count for nothing; swept here, one sender at a time.
     await trx
@@ -122,7 +160,10 @@ export async function issueCode(
       .deleteFrom('codeTries')
       .where('triedAt', '<=', now - HOUR)
       .execute();
-    await trx.insertInto('smsSends').values({ id: sendId, mobile, client, sentAt: now }).execute();
+    await trx
+      .insertInto('smsSends')
+      .values({ id: sendId, mobile, client, clientBlock, numberBlock: numbers, sentAt: now })
+      .execute();
     const fresh = {
       codeHash,
       salt,
@@ -168,17 +209,25 @@ export interface CodesAttempt {
 }
 
 /**
+ * What entering codes came to: true when they were right (and are spent), otherwise the
+ * refusal to answer with once the transaction that holds the counts has committed.
+ */
+export type CodeVerdict = true | Extract<RefusalName, 'CODE_INVALID' | 'CODE_TRIES_CLIENT_LIMIT'>;
+
+/**
  * True when `code` is the live code of `mobile`; the code is then spent. A wrong code counts
- * against the code, which is void after the fifth wrong try, and against the client address.
- * A client over its own limit is refused (CODE_TRIES_CLIENT_LIMIT, thrown before anything is
- * written) whatever it entered: from then on it can neither guess at nor void anyone's code.
- * Run it first inside the transaction that acts on success, and never throw from there when it
- * answers false, or the counts would roll back.
+ * against the code, which is void after the fifth wrong try from wherever they come, and
+ * against the client address. A right code is taken from any address: many people share one
+ * (a carrier's, an office's). Past its wrong tries, an address's wrong code voids the code it
+ * guessed at (CODE_TRIES_CLIENT_LIMIT): a guesser there gets one try per code, not five, and
+ * the code's owner can ask for a fresh one at once. Run it first inside the transaction that
+ * acts on success, and never throw from there when it answers otherwise, or the counts would
+ * roll back.
  */
 export async function consumeCode(
   db: Db,
   { mobile, code, client, now }: CodeAttempt,
-): Promise<boolean> {
+): Promise<CodeVerdict> {
   return consumeCodes(db, { codes: [{ mobile, code }], client, now });
 }
 
@@ -186,11 +235,14 @@ export async function consumeCode(
  * consumeCode for several codes that stand or fall together: true when every one is right, and
  * only then are they all spent; otherwise each wrong one counts as consumeCode counts it, and
  * the right ones stay live for the next try. A right code that a parallel request spent first
- * is no wrong try: the answer is false when it was the first code, and otherwise CODE_INVALID is
- * thrown, whose rollback gives back the codes spent before it. The same rules as consumeCode
- * hold for the transaction around it.
+ * is no wrong try: the answer is CODE_INVALID when it was the first code, and otherwise
+ * CODE_INVALID is thrown, whose rollback gives back the codes spent before it. The same rules as
+ * consumeCode hold for the transaction around it.
  */
-export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt): Promise<boolean> {
+export async function consumeCodes(
+  db: Db,
+  { codes, client, now }: CodesAttempt,
+): Promise<CodeVerdict> {
   if (codes.length === 0) throw new Error('consumeCodes needs at least one code');
   // Held to the end of the transaction, so that a client's parallel guesses count one by one.
   await holdLocks(db, `code-tries:${client}`);
@@ -200,9 +252,7 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
     .where('client', '=', client)
     .where('triedAt', '>', now - HOUR)
     .executeTakeFirstOrThrow();
-  if (Number(tries.count) >= SMS_LIMITS.wrongTriesPerClientHour) {
-    throw refusal('CODE_TRIES_CLIENT_LIMIT');
-  }
+  const overLimit = Number(tries.count) >= SMS_LIMITS.wrongTriesPerClientHour;
 
   const checked = [];
   // In one order of numbers, so that two requests writing the same two codes cannot each hold
@@ -241,7 +291,7 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
       if (Number(spent.numDeletedRows) === 0) {
         // Only the rollback can give back the codes spent before this one.
         if (i > 0) throw refusal('CODE_INVALID');
-        return false;
+        return 'CODE_INVALID';
       }
     }
     return true;
@@ -250,16 +300,14 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
   for (const { mobile, live, right } of checked) {
     if (right) continue;
     if (live) {
+      // The fifth wrong try voids the code; past the address's limit, this one does. A voided
+      // code stays as a row, so that its number may ask for a fresh one at once.
       await db
         .updateTable('smsCodes')
-        .set((eb) => ({ failedAttempts: eb('failedAttempts', '+', 1) }))
+        .set((eb) => ({
+          failedAttempts: overLimit ? SMS_LIMITS.maxWrongTries : eb('failedAttempts', '+', 1),
+        }))
         .where(stillLive(mobile, live.codeHash))
-        .execute();
-      // The fifth wrong try voids the code.
-      await db
-        .deleteFrom('smsCodes')
-        .where('mobile', '=', mobile)
-        .where('failedAttempts', '>=', SMS_LIMITS.maxWrongTries)
         .execute();
     }
     await db
@@ -273,5 +321,5 @@ export async function consumeCodes(db: Db, { codes, client, now }: CodesAttempt)
     .where('client', '=', client)
     .where('triedAt', '<=', now - HOUR)
     .execute();
-  return false;
+  return overLimit ? 'CODE_TRIES_CLIENT_LIMIT' : 'CODE_INVALID';
 }

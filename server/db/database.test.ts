@@ -11,9 +11,11 @@ import {
   connectDatabase,
   DamagedDatabaseError,
   DATABASE_FILE,
+  DatabaseFileError,
   type Db,
   migrateToLatest,
   openDatabase,
+  restoreDatabase,
 } from './database';
 import { DEMO_ACCOUNT, SEED_STEP_NAMES, seedDatabase } from '../seed/seed';
 import {
@@ -246,6 +248,176 @@ describeOnSqlite('the SQLite file', () => {
       expect(error).toBeInstanceOf(DamagedDatabaseError);
       expect((error as Error).message).toContain(file);
       expect((error as Error).message).toMatch(/restore .* backup .*README/);
+    });
+  });
+
+  /** What opening the folder throws, or undefined when it opens. */
+  function openingFails(options?: Parameters<typeof openDatabase>[1]): Error | undefined {
+    try {
+      db = openDatabase(dir, options);
+    } catch (err) {
+      return err as Error;
+    }
+    return undefined;
+  }
+
+  /** Another process that dies with the database open, after writing `nickName`. */
+  function crashWhileOpen(nickName: string, check = 'full') {
+    const script = path.join(__dirname, '..', 'test', 'crashWhileOpen.ts');
+    return new Promise<NodeJS.Signals | null>((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', script, dir, nickName, check], {
+        stdio: 'ignore',
+      });
+      child.on('exit', (_code, signal) => resolve(signal));
+    });
+  }
+
+  /** Points the index on sessions at another column: its entries no longer match the rows. */
+  async function damageIndex() {
+    await db
+      .insertInto('sessions')
+      .values({
+        tokenHash: 'h1',
+        uid: DEMO_ACCOUNT.uid,
+        createdAt: 1,
+        expiresAt: 2,
+        lastUsedAt: 1,
+      })
+      .execute();
+    await db.destroy();
+    const raw = new SqliteDatabase(file);
+    raw.unsafeMode(true);
+    raw.pragma('writable_schema = ON');
+    raw
+      .prepare(
+        "update sqlite_schema set sql = 'CREATE INDEX sessions_uid ON sessions(created_at)' where name = 'sessions_uid'",
+      )
+      .run();
+    raw.close();
+  }
+
+  describe('the file at the database path', () => {
+    it.each([
+      ['an empty file', () => fs.writeFileSync(file, ''), /empty \(0 bytes\)/],
+      ['a directory', () => fs.mkdirSync(file), /is a directory/],
+    ])('is refused when it is %s, naming it, and left as it was', async (_what, put, says) => {
+      await db.destroy();
+      fs.rmSync(file);
+      for (const suffix of ['-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
+      put();
+      const error = openingFails();
+      expect(error).toBeInstanceOf(DatabaseFileError);
+      expect(error!.message).toContain(file);
+      expect(error!.message).toMatch(says);
+      // never replaced by a fresh database
+      expect(fs.statSync(file).isDirectory() || fs.statSync(file).size === 0).toBe(true);
+    });
+
+    it('is made afresh only where there is none', async () => {
+      await db.destroy();
+      const fresh = tempDir();
+      try {
+        db = openDatabase(fresh);
+        await migrateToLatest(db);
+        expect(fs.readFileSync(path.join(fresh, DATABASE_FILE)).subarray(0, 15).toString()).toBe(
+          'SQLite format 3',
+        );
+      } finally {
+        await db.destroy();
+        fs.rmSync(fresh, { recursive: true, force: true });
+        db = openDatabase(dir);
+      }
+    });
+
+    it('with a damaged index is refused, naming the index and the command that rebuilds it', async () => {
+      await damageIndex();
+      const error = openingFails();
+      expect(error).toBeInstanceOf(DamagedDatabaseError);
+      expect(error!.message).toContain(file);
+      expect(error!.message).toContain(`sqlite3 ${file} 'REINDEX "sessions_uid";'`);
+
+      // the command it names mends it
+      const raw = new SqliteDatabase(file);
+      raw.exec('REINDEX "sessions_uid";');
+      raw.close();
+      expect(openingFails()).toBeUndefined();
+    });
+
+    it('is checked in full after an unclean stop, however large', async () => {
+      await damageIndex();
+      // a file past the size checked in full at every start: a clean stop gets the quick check
+      const large = { integrityCheckMaxBytes: 0 };
+      expect(openingFails(large)).toBeUndefined();
+      await db.destroy();
+
+      expect(await crashWhileOpen('崩溃前', 'quick')).toBe('SIGKILL');
+      const error = openingFails(large);
+      expect(error).toBeInstanceOf(DamagedDatabaseError);
+      expect(error!.message).toContain('sessions_uid');
+    }, 30_000);
+  });
+
+  describe('a write-ahead log', () => {
+    it('deleted under the running service stops its writes, and a clean stop keeps them', async () => {
+      await db.destroy();
+      let lost!: (message: string) => void;
+      const noticed = new Promise<string>((resolve) => (lost = resolve));
+      db = openDatabase(dir, { fileCheckIntervalMs: 20, onFileLost: (message) => lost(message) });
+      await db
+        .updateTable('users')
+        .set({ nickName: '删除前' })
+        .where('uid', '=', DEMO_ACCOUNT.uid)
+        .execute();
+      fs.rmSync(`${file}-wal`);
+
+      const message = await noticed;
+      expect(message).toContain(`${file}-wal`);
+      expect(message).toMatch(/writes (are )?stopped/);
+      await expect(
+        db.updateTable('users').set({ nickName: '之后' }).execute(),
+      ).rejects.toMatchObject({
+        code: 'SQLITE_READONLY',
+      });
+      // reads go on
+      expect(await nickName()).toBe('删除前');
+
+      await db.destroy();
+      db = openDatabase(dir);
+      expect(await nickName()).toBe('删除前');
+    });
+
+    it('left beside a restored backup is refused at start; the restore command puts it aside', async () => {
+      const backup = path.join(dir, 'backups', 'before.sqlite');
+      await db
+        .updateTable('users')
+        .set({ nickName: '备份时' })
+        .where('uid', '=', DEMO_ACCOUNT.uid)
+        .execute();
+      await backupDatabase(dir, backup);
+      await db.destroy();
+      // the service died with its log full, and the backup was copied over the file alone
+      expect(await crashWhileOpen('崩溃前')).toBe('SIGKILL');
+      expect(fs.statSync(`${file}-wal`).size).toBeGreaterThan(0);
+      fs.copyFileSync(backup, file);
+
+      const error = openingFails();
+      expect(error).toBeInstanceOf(DatabaseFileError);
+      expect(error!.message).toContain(`${file}-wal`);
+      expect(error!.message).toContain('npm run restore');
+      // and nothing was read into the backup
+      expect(fs.readFileSync(file).equals(fs.readFileSync(backup))).toBe(true);
+
+      const replaced = restoreDatabase(dir, backup);
+      expect(fs.existsSync(`${file}-wal`)).toBe(false);
+      expect(fs.existsSync(replaced)).toBe(true);
+      expect(openingFails()).toBeUndefined();
+      expect(await nickName()).toBe('备份时');
+    }, 30_000);
+
+    it('cannot be restored over while a process has the database open', () => {
+      const backup = path.join(dir, 'other.sqlite');
+      fs.writeFileSync(backup, '');
+      expect(() => restoreDatabase(dir, backup)).toThrow(/in use/);
     });
   });
 

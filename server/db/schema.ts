@@ -32,6 +32,8 @@ export interface Database {
   vipOrders: VipOrdersTable;
   withdrawals: WithdrawalsTable;
   memberGoods: MemberGoodsTable;
+  payPasswordTries: PayPasswordTriesTable;
+  payPasswordChecks: PayPasswordChecksTable;
 }
 
 export interface UsersTable {
@@ -57,7 +59,24 @@ export interface SessionsTable {
   tokenHash: string;
   uid: string;
   createdAt: number;
+  /** the latest end as the limits stood at sign-in; the check reads createdAt and lastUsedAt */
   expiresAt: number;
+  /** a session unused for the idle limit expires; written at most once a minute */
+  lastUsedAt: number;
+}
+
+/** Wrong pay passwords of one account on one China calendar day. */
+export interface PayPasswordTriesTable {
+  uid: string;
+  day: string;
+  failed: number;
+}
+
+/** A pay-password check under way, holding one of the day's tries until it is decided. */
+export interface PayPasswordChecksTable {
+  id: string;
+  uid: string;
+  startedAt: number;
 }
 
 /** At most one live code per number: a new code replaces the row. */
@@ -77,6 +96,10 @@ export interface SmsSendsTable {
   sentAt: number;
   /** the address the request came from; '' in rows written before it was kept */
   client: string;
+  /** the block of addresses `client` lies in ("203.0.113.0/24"); '' in older rows */
+  clientBlock: ColumnType<string, string | undefined, string>;
+  /** the first seven digits of `mobile`, its block of numbers */
+  numberBlock: ColumnType<string, string | undefined, string>;
 }
 
 export interface SignInsTable {

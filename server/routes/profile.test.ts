@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 
 import { type BodyOf, type LoginReply, Refusals, type UserInfo } from '@contract';
 
-import { verifySecret } from '../auth/secrets';
+import { hashSecret, verifySecret } from '../auth/secrets';
 import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { storedText } from '../test/testDatabase';
 
@@ -40,6 +40,16 @@ async function profile(as = session): Promise<UserInfo> {
 
 const userRow = (uid = session.uid) =>
   service.app.db.selectFrom('users').selectAll().where('uid', '=', uid).executeTakeFirstOrThrow();
+
+/** Binding a payout account needs the pay password: one set straight in the row. */
+const PAY_PASSWORD = 'Pay#Bind';
+async function withPayPassword() {
+  await service.app.db
+    .updateTable('users')
+    .set({ payPasswordHash: await hashSecret(PAY_PASSWORD) })
+    .where('uid', '=', session.uid)
+    .execute();
+}
 
 describe('the editors without a code', () => {
   const editors = [
@@ -81,6 +91,7 @@ const coded = [
     path: '/account/update_account_password',
     body: (code: string, n = 1) => ({ code, password: `Pay#Word${n}`, password2: `Pay#Word${n}` }),
     saved: async () => (await userRow()).payPasswordHash,
+    prepare: async () => {},
   },
   {
     path: '/user/update_alipay_account',
@@ -88,16 +99,19 @@ const coded = [
       code,
       alipayAccount: `payee${n}@example.com`,
       alipayName: `张${n}`,
+      payPassword: PAY_PASSWORD,
     }),
     saved: async () => {
       const row = await userRow();
       return row.alipayAccount && `${row.alipayAccount} ${row.alipayName}`;
     },
+    prepare: withPayPassword,
   },
 ] as const;
 
-describe.each(coded)('$path', ({ path: apiPath, body, saved }) => {
+describe.each(coded)('$path', ({ path: apiPath, body, saved, prepare }) => {
   const save = (code: string, n?: number) => call(service, apiPath, body(code, n), { session });
+  beforeEach(prepare);
 
   it('saves with the code of the account’s number', async () => {
     expect(await saved()).toBeFalsy();
@@ -147,8 +161,14 @@ describe.each(coded)('$path', ({ path: apiPath, body, saved }) => {
 });
 
 describe('/user/update_alipay_account', () => {
-  const update = (fields: BodyOf<'/user/update_alipay_account'>) =>
-    call(service, '/user/update_alipay_account', fields, { session });
+  const update = (fields: Omit<BodyOf<'/user/update_alipay_account'>, 'payPassword'>) =>
+    call(
+      service,
+      '/user/update_alipay_account',
+      { ...fields, payPassword: PAY_PASSWORD },
+      { session },
+    );
+  beforeEach(withPayPassword);
 
   it('shows the account in the profile and keeps the payee’s name beside it', async () => {
     const code = await codeFor(mobile);
@@ -270,7 +290,7 @@ describe('/user/update_mobile', () => {
   const change = (fields: BodyOf<'/user/update_mobile'>, as = session) =>
     call(service, '/user/update_mobile', fields, { session: as });
 
-  it('moves the account to the new number and keeps its sessions', async () => {
+  it('moves the account to the new number and keeps the session that moved it', async () => {
     const newMobile = freshMobile();
     const oldCode = await codeFor(mobile);
     const newCode = await codeFor(newMobile);

@@ -23,7 +23,12 @@ const mobile = {
   reply: noData,
 };
 const alipay = {
-  body: body({ code: Type.String(), alipayAccount: Type.String(), alipayName: Type.String() }),
+  body: body({
+    code: Type.String(),
+    alipayAccount: Type.String(),
+    alipayName: Type.String(),
+    payPassword: Type.String(),
+  }),
   reply: noData,
 };
 const weixin = { body: body({ weixin: Type.String() }), reply: noData };
@@ -40,14 +45,14 @@ export const profileRoutes: RouteModule = ({ deps, signedIn }) => {
     return null;
   });
 
-  signedIn('/user/update_mobile', mobile, async ({ uid, fields, ip, now }) => {
-    await changeMobile(db, { uid, ...fields, client: ip, now });
+  signedIn('/user/update_mobile', mobile, async ({ uid, fields, ip, now, session }) => {
+    await changeMobile(db, { uid, ...fields, client: ip, now, session: session.tokenHash });
     return null;
   });
 
-  signedIn('/user/update_alipay_account', alipay, async ({ uid, fields, ip, now }) => {
+  signedIn('/user/update_alipay_account', alipay, async ({ uid, fields, ip, now, session }) => {
     const { code, ...account } = fields;
-    await bindAlipay(db, { uid, code, client: ip, now }, account);
+    await bindAlipay(db, { uid, code, client: ip, now, session: session.tokenHash }, account);
     return null;
   });
 
@@ -56,9 +61,13 @@ export const profileRoutes: RouteModule = ({ deps, signedIn }) => {
     return null;
   });
 
-  signedIn('/account/update_account_password', password, async ({ uid, fields, ip, now }) => {
-    const { code, ...typed } = fields;
-    await setPayPassword(db, { uid, code, client: ip, now }, typed);
-    return null;
-  });
+  signedIn(
+    '/account/update_account_password',
+    password,
+    async ({ uid, fields, ip, now, session }) => {
+      const { code, ...typed } = fields;
+      await setPayPassword(db, { uid, code, client: ip, now, session: session.tokenHash }, typed);
+      return null;
+    },
+  );
 };

@@ -1,7 +1,7 @@
 import { type LoginReply, Refusals } from '@contract';
 
 import { sha256Hex } from '../auth/secrets';
-import { SESSION_TTL_MS } from '../auth/sessions';
+import { createSession } from '../auth/sessions';
 import { DEMO_ACCOUNT } from '../seed/seed';
 import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 
@@ -146,6 +146,60 @@ describe('/user/send_code', () => {
   });
 });
 
+describe('the daily cap', () => {
+  it('is shared out: one block of addresses, or of numbers, spends only its part', async () => {
+    const capped = await startService({
+      sendLimits: { dailyCap: 6, perClientBlockDay: 3, perNumberBlockDay: 2 },
+    });
+    try {
+      let n = 0;
+      const send = (ip: string, mobile = `13${String(++n).padStart(2, '0')}0000000`) =>
+        call(capped, '/user/send_code', { mobile }, { ip }).then((reply) => reply.body.code);
+      // six addresses of one /24, each for a number of a block of its own
+      const oneBlock = [];
+      for (let i = 1; i <= 6; i++) oneBlock.push(await send(`203.0.113.${i}`));
+      expect(oneBlock).toEqual([0, 0, 0, ...Array(3).fill(codeOf('SMS_BLOCK_LIMIT'))]);
+      // a client of another block still gets its code
+      expect(await send('198.51.100.1')).toBe(0);
+
+      // four numbers of one block of numbers (1390000), from addresses all over
+      const numbers = [];
+      for (let i = 0; i < 4; i++) numbers.push(await send(`192.0.${i}.9`, `1390000000${i}`));
+      expect(numbers).toEqual([0, 0, codeOf('SMS_PREFIX_LIMIT'), codeOf('SMS_PREFIX_LIMIT')]);
+      // the whole cap still holds over the parts
+      expect(await send('192.0.9.9')).toBe(codeOf('SMS_GLOBAL_LIMIT'));
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
+describe('a service behind a proxy (TRUST_PROXY)', () => {
+  const sendVia = (on: TestService, forwardedFor: string) =>
+    call(
+      on,
+      '/user/send_code',
+      { mobile: freshMobile() },
+      { ip: '10.0.0.2', headers: { 'x-forwarded-for': forwardedFor } },
+    ).then((reply) => reply.body.code);
+
+  it('counts the limits per client as the proxy names it', async () => {
+    const proxied = await startService({ trustProxy: ['10.0.0.0/24'] });
+    try {
+      for (let i = 0; i < 20; i++) expect(await sendVia(proxied, '198.51.100.7')).toBe(0);
+      expect(await sendVia(proxied, '198.51.100.7')).toBe(codeOf('SMS_CLIENT_LIMIT'));
+      expect(await sendVia(proxied, '198.51.100.8')).toBe(0);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  it('is off unless set: a client cannot pick its address by the header', async () => {
+    for (let i = 0; i < 20; i++) expect(await sendVia(service, `198.51.100.${i}`)).toBe(0);
+    expect(await sendVia(service, '198.51.100.99')).toBe(codeOf('SMS_CLIENT_LIMIT'));
+  });
+});
+
 describe('/user/mobile_login', () => {
   async function codeFor(mobile: string) {
     await sendCode(mobile);
@@ -235,36 +289,57 @@ describe('/user/mobile_login', () => {
     expect((await loginWith(a, code)).body.code).toBe(0);
   });
 
-  it('refuses every code from a client past 20 wrong ones an hour, and leaves the owner’s code alone', async () => {
-    const stranger = '10.6.6.6';
-    const loginFrom = (ip: string, mobile: string, code: string) =>
-      call(service, '/user/mobile_login', { mobile, code }, { ip });
-    const owner = freshMobile();
-    service.codes.push('135790');
+  it('lets a number whose code wrong tries voided ask for a fresh one at once', async () => {
+    const mobile = freshMobile();
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 5; i++) {
+      await call(service, '/user/mobile_login', { mobile, code: wrong(code) }, { ip: '10.7.7.7' });
+    }
+    expect((await loginWith(mobile, code)).body.code).toBe(codeOf('CODE_INVALID'));
+    // well inside the minute: the voided code holds up no one
+    service.clock.advance(1000);
+    const fresh = await codeFor(mobile);
+    expect((await loginWith(mobile, fresh)).body.code).toBe(0);
+    // a code that was only mistyped still waits its minute
+    service.clock.advance(MINUTE);
+    const next = await codeFor(mobile);
+    await loginWith(mobile, wrong(next));
+    expect((await sendCode(mobile)).body.code).toBe(codeOf('SMS_TOO_SOON'));
+  });
+
+  it('takes a right code from an address past 20 wrong ones an hour, whose wrong ones void at once', async () => {
+    const shared = '10.6.6.6';
+    const loginFrom = (mobile: string, code: string) =>
+      call(service, '/user/mobile_login', { mobile, code }, { ip: shared });
+    const [owner, neighbour] = [freshMobile(), freshMobile()];
+    service.codes.push('135790', '246802');
     await sendCode(owner);
-    // The owner mistypes four times: one more wrong try would void the code.
-    for (let i = 0; i < 4; i++) await loginWith(owner, '000000');
+    await sendCode(neighbour);
 
-    // Twenty wrong codes, across numbers, with or without a live code.
+    // Someone behind the same address sprays twenty wrong codes over other numbers.
     for (let i = 0; i < 20; i++) {
-      const reply = await loginFrom(stranger, freshMobile(), String(100000 + i));
-      expect(reply.body.code).toBe(codeOf('CODE_INVALID'));
+      expect((await loginFrom(freshMobile(), String(100000 + i))).body.code).toBe(
+        codeOf('CODE_INVALID'),
+      );
     }
-    for (const guess of ['000000', '135790']) {
-      const reply = await loginFrom(stranger, owner, guess);
-      expect(reply.body.code).toBe(codeOf('CODE_TRIES_CLIENT_LIMIT'));
-    }
-    const row = await service.app.db
-      .selectFrom('smsCodes')
-      .select('failedAttempts')
-      .where('mobile', '=', owner)
-      .executeTakeFirstOrThrow();
-    expect(row.failedAttempts).toBe(4);
+    // a neighbour on that address who has the right code signs in all the same
+    expect((await loginFrom(neighbour, '246802')).body.code).toBe(0);
+    // a wrong one from there is refused and voids the code it guessed at, at once
+    expect((await loginFrom(owner, '000000')).body.code).toBe(codeOf('CODE_TRIES_CLIENT_LIMIT'));
+    expect((await loginWith(owner, '135790')).body.code).toBe(codeOf('CODE_INVALID'));
+    // and its owner may ask for a fresh one at once
+    expect((await sendCode(owner)).body.code).toBe(0);
+    expect((await loginWith(owner, service.sms.lastCode(owner)!)).body.code).toBe(0);
+  });
 
-    expect((await loginWith(owner, '135790')).body.code).toBe(0);
-    // the window rolls on
-    service.clock.advance(HOUR);
-    expect((await loginFrom(stranger, owner, '135790')).body.code).toBe(codeOf('CODE_INVALID'));
+  it('voids a code after 5 wrong tries, from wherever they come', async () => {
+    const mobile = freshMobile();
+    const code = await codeFor(mobile);
+    for (let i = 0; i < 5; i++) {
+      const ip = `10.8.${i}.1`;
+      await call(service, '/user/mobile_login', { mobile, code: wrong(code) }, { ip });
+    }
+    expect((await loginWith(mobile, code)).body.code).toBe(codeOf('CODE_INVALID'));
   });
 
   it.each([
@@ -296,6 +371,7 @@ describe('/user/user_info', () => {
     'alipayAccount',
     'weixinAccount',
     'realNameStatus',
+    'payPasswordSet',
   ];
 
   it('gives a new account its full profile and nothing else', async () => {
@@ -314,6 +390,7 @@ describe('/user/user_info', () => {
       alipayAccount: '',
       weixinAccount: '',
       realNameStatus: 0,
+      payPasswordSet: false,
     });
   });
 
@@ -324,6 +401,19 @@ describe('/user/user_info', () => {
       codes.add((await call(service, '/user/user_info', {}, { session })).body.data.code);
     }
     expect(codes.size).toBe(5);
+  });
+
+  it('says whether a pay password is set, and never shows it', async () => {
+    const session = await login(service, freshMobile());
+    const hash = 'scrypt$16384$8$1$c2FsdA==$a2V5';
+    await service.app.db
+      .updateTable('users')
+      .set({ payPasswordHash: hash })
+      .where('uid', '=', session.uid)
+      .execute();
+    const { body } = await call(service, '/user/user_info', {}, { session });
+    expect(body.data.payPasswordSet).toBe(true);
+    expect(JSON.stringify(body)).not.toContain('scrypt');
   });
 
   it('shows the seeded demo account to its owner', async () => {
@@ -337,26 +427,17 @@ describe('/user/user_info', () => {
       realNameStatus: 1,
     });
   });
-
-  it('ends a session after 365 days', async () => {
-    const session = await login(service, freshMobile());
-    service.clock.advance(SESSION_TTL_MS - 1);
-    expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(0);
-    service.clock.advance(1);
-    expect((await call(service, '/user/user_info', {}, { session })).body.code).toBe(
-      codeOf('INVALID_SESSION'),
-    );
-  });
 });
 
 describe('/user/logout', () => {
   const userInfo = (session: LoginReply) => call(service, '/user/user_info', {}, { session });
 
   it('ends the session of its token, and no other', async () => {
-    const mobile = freshMobile();
-    const phone = await login(service, mobile);
-    service.clock.advance(MINUTE);
-    const tablet = await login(service, mobile);
+    const phone = await login(service, freshMobile());
+    const tablet = {
+      uid: phone.uid,
+      token: await createSession(service.app.db, phone.uid, service.clock.now),
+    };
 
     const reply = await call(service, '/user/logout', {}, { session: phone });
     expect(reply.body).toEqual({ code: 0, data: null, msg: 'ok' });

@@ -6,7 +6,7 @@ import { body, emptyBody } from '../api/bodies';
 import { refuse } from '../api/envelope';
 import { noData, schemaOf } from '../api/replies';
 import { type RouteModule } from '../api/routes';
-import { endSession } from '../auth/sessions';
+import { endSession, endSessionsOf } from '../auth/sessions';
 import { issueCode, SmsDeliveryError } from '../auth/smsCodes';
 import { checkedMobile, getProfile, signInWithCode } from '../users/users';
 
@@ -17,7 +17,7 @@ const login = {
   reply: schemaOf<LoginReply>()(Type.Object({ uid: Type.String(), token: Type.String() })),
 };
 
-// Never the pay password's hash, nor the payee's legal name.
+// Never the pay password's hash (only whether there is one), nor the payee's legal name.
 const userInfo = {
   body: emptyBody,
   reply: schemaOf<UserInfo>()(
@@ -32,6 +32,7 @@ const userInfo = {
       alipayAccount: Type.String(),
       weixinAccount: Type.String(),
       realNameStatus: Type.Number(),
+      payPasswordSet: Type.Boolean(),
     }),
   ),
 };
@@ -53,7 +54,13 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   });
 
   open('/user/mobile_login', login, ({ fields, now, ip }) =>
-    signInWithCode(db, { mobile: fields.mobile, code: fields.code, client: ip, now }),
+    signInWithCode(db, {
+      mobile: fields.mobile,
+      code: fields.code,
+      client: ip,
+      now,
+      limits: deps.sessionLimits,
+    }),
   );
 
   signedIn('/user/user_info', userInfo, async ({ uid }) => {
@@ -66,6 +73,12 @@ export const userRoutes: RouteModule = ({ deps, open, signedIn }) => {
   // Ends this device's session only; the account stays signed in elsewhere.
   signedIn('/user/logout', { body: emptyBody, reply: noData }, async ({ session }) => {
     await endSession(db, session);
+    return null;
+  });
+
+  // "退出所有设备": every session of the account, this one too.
+  signedIn('/user/logout_all', { body: emptyBody, reply: noData }, async ({ uid }) => {
+    await endSessionsOf(db, uid);
     return null;
   });
 };

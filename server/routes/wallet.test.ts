@@ -11,15 +11,16 @@ let session: LoginReply;
 let db: Db;
 let me: Person;
 
+const HOUR_MS = 3600_000;
+
 beforeEach(async () => {
-  service = await startService();
+  // The clock jumps months between calls here: the session's idle end is for other tests.
+  service = await startService({ sessions: { idleMs: 365 * 24 * HOUR_MS } });
   session = await login(service, '13912340000');
   db = service.app.db;
   me = await personOf(db, session.uid);
 });
 afterEach(() => service.close());
-
-const HOUR_MS = 3600_000;
 
 const ask = async <P extends ApiPath>(path: P, body: BodyOf<P>) => {
   const reply = await call(service, path, body, { session });

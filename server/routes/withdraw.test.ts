@@ -1,11 +1,14 @@
 import { type LoginReply, Refusals } from '@contract';
 
+import { hashSecret } from '../auth/secrets';
 import { type Db } from '../db/database';
+import { type DomainError } from '../domainError';
 import { call, callOffContract, login, startService, type TestService } from '../test/harness';
 import { addOrder, type Person, personOf } from '../test/people';
 import { markReceived, settleOrder } from '../wallet/money';
 import { approveWithdrawal, DevelopmentPayoutGateway, rejectWithdrawal } from '../wallet/payouts';
 import { releaseSettled } from '../wallet/settlement';
+import { requestWithdrawal } from '../wallet/withdrawals';
 
 let service: TestService;
 let session: LoginReply;
@@ -17,7 +20,14 @@ beforeEach(async () => {
   session = await login(service, '13912340000');
   db = service.app.db;
   me = await personOf(db, session.uid);
+  await db
+    .updateTable('users')
+    .set({ payPasswordHash: await hashSecret(PAY_PASSWORD) })
+    .where('uid', '=', me.uid)
+    .execute();
 });
+
+const PAY_PASSWORD = '246810';
 afterEach(() => service.close());
 
 const HOUR_MS = 3600_000;
@@ -44,9 +54,12 @@ let keys = 0;
 const freshKey = () => `key-${++keys}-${Date.now()}`;
 
 const withdraw = (amount: number, requestKey = freshKey()) =>
-  call(service, '/account/withdraw', { amount, requestKey }, { session }).then(
-    (reply) => reply.body,
-  );
+  call(
+    service,
+    '/account/withdraw',
+    { amount, requestKey, payPassword: PAY_PASSWORD },
+    { session },
+  ).then((reply) => reply.body);
 
 const info = async () => {
   const reply = await call(service, '/account/withdraw_info', {}, { session });
@@ -78,6 +91,7 @@ describe('withdraw info', () => {
       tutorLevel: '普通用户',
       alipayAccount: '',
       alipayName: '',
+      payPasswordSet: true,
     });
   });
 
@@ -199,9 +213,17 @@ describe('a withdrawal', () => {
     expect(await info()).toMatchObject({ balance: '250.00' });
   });
 
+  // Past the pay password, which lets five checks of one account run at once: the balance and
+  // the key decide the rest.
+  const request = (amount: number, requestKey: string) =>
+    requestWithdrawal(db, { uid: me.uid, amount, requestKey, now: service.clock.now }).then(
+      (made) => ({ code: 0, id: made.withdrawal.id }),
+      (err: DomainError) => ({ code: Refusals[err.refusal].code, id: '' }),
+    );
+
   it('of the whole balance, twenty at once, is granted exactly once', async () => {
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => withdraw(30_000, `parallel-${i}`)),
+      Array.from({ length: 20 }, (_, i) => request(30_000, `parallel-${i}`)),
     );
     expect(replies.filter((r) => r.code === 0)).toHaveLength(1);
     expect(replies.filter((r) => r.code === Refusals.WITHDRAW_OVER_BALANCE.code)).toHaveLength(19);
@@ -209,18 +231,27 @@ describe('a withdrawal', () => {
   });
 
   it('with one key, twenty at once, is made once', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, () => withdraw(5000, 'same-key')));
+    const replies = await Promise.all(Array.from({ length: 20 }, () => request(5000, 'same-key')));
     expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
     expect(replies[0].code).toBe(0);
     expect(await info()).toMatchObject({ balance: '250.00' });
+    // and through the route, sent twice at once, too
+    const twice = await Promise.all([withdraw(5000, 'route-key'), withdraw(5000, 'route-key')]);
+    expect(twice[1]).toEqual(twice[0]);
+    expect(await info()).toMatchObject({ balance: '200.00' });
   });
 
   it.each([
-    ['the amount in yuan text', { amount: '50', requestKey: 'abcdefgh' }],
-    ['a fraction of a fen', { amount: 1000.5, requestKey: 'abcdefgh' }],
-    ['no key', { amount: 5000 }],
-    ['a short key', { amount: 5000, requestKey: 'abc' }],
-    ['a key with spaces', { amount: 5000, requestKey: 'abc defgh' }],
+    [
+      'the amount in yuan text',
+      { amount: '50', requestKey: 'abcdefgh', payPassword: PAY_PASSWORD },
+    ],
+    ['a fraction of a fen', { amount: 1000.5, requestKey: 'abcdefgh', payPassword: PAY_PASSWORD }],
+    ['no key', { amount: 5000, payPassword: PAY_PASSWORD }],
+    ['a short key', { amount: 5000, requestKey: 'abc', payPassword: PAY_PASSWORD }],
+    ['a key with spaces', { amount: 5000, requestKey: 'abc defgh', payPassword: PAY_PASSWORD }],
+    ['no pay password', { amount: 5000, requestKey: 'abcdefgh' }],
+    ['a pay password as a number', { amount: 5000, requestKey: 'abcdefgh', payPassword: 246810 }],
   ])('with %s is refused as malformed', async (_what, body) => {
     const reply = await callOffContract(service, '/account/withdraw', body, { session });
     expect(reply.body.code).toBe(Refusals.INVALID_FIELDS.code);

@@ -25,6 +25,7 @@ const info = schemaOf<WithdrawInfo>()(
     tutorLevel: Type.String(),
     alipayAccount: Type.String(),
     alipayName: Type.String(),
+    payPasswordSet: Type.Boolean(),
   }),
 );
 
@@ -51,6 +52,7 @@ const request = {
     amount: Type.Integer(),
     // a fresh random text per request of the app
     requestKey: Type.String({ minLength: 8, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }),
+    payPassword: Type.String(),
   }),
   reply: receipt,
 };
@@ -63,7 +65,7 @@ export const withdrawRoutes: RouteModule = ({ deps, signedIn }) => {
   );
 
   signedIn('/account/withdraw', request, ({ uid, now, fields }) =>
-    withdraw(db, { uid, amount: fields.amount, requestKey: fields.requestKey, now }),
+    withdraw(db, { uid, now, ...fields }),
   );
 
   const records = { body: body(pageFields), reply: page(record) };

@@ -2,6 +2,7 @@ import { seedCompanion } from './companion';
 import { seedContent } from './content';
 import { seedGoods } from './goods';
 import { seedMemberGoods } from './member';
+import { seedDemoPayPassword } from './payPassword';
 import { seedTeam } from './team';
 import { seedWithdrawals } from './withdrawals';
 import { type Db } from '../db/database';
@@ -79,6 +80,7 @@ const steps: SeedStep[] = [
   { name: '0007_companion', run: (db, now) => seedCompanion(db, now, DEMO_ACCOUNT.uid) },
   { name: '0008_member', run: seedMemberGoods },
   { name: '0009_withdrawals', run: (db, now) => seedWithdrawals(db, now, DEMO_ACCOUNT) },
+  { name: '0010_demo_pay_password', run: (db) => seedDemoPayPassword(db, DEMO_ACCOUNT.uid) },
 ];
 
 /** Every seed step, in order. */

@@ -51,7 +51,7 @@ export async function startService(
     database?: TestDatabase;
     clock?: ManualClock;
     publicUrl?: string;
-  } & Pick<ServerOptions, 'connections' | 'sendLimits'> = {},
+  } & Pick<ServerOptions, 'connections' | 'sendLimits' | 'sessions' | 'trustProxy'> = {},
 ): Promise<TestService> {
   const clock = options.clock ?? new ManualClock();
   const database =
@@ -68,6 +68,8 @@ export async function startService(
     codeSource: () => codes.shift() ?? randomCodeSource(),
     connections: options.connections,
     sendLimits: options.sendLimits,
+    sessions: options.sessions,
+    trustProxy: options.trustProxy,
     logger: options.logger,
     web: options.web,
     publicUrl: options.publicUrl,

@@ -1,15 +1,19 @@
 import { type Updateable } from 'kysely';
 
 import { hashSecret } from '../auth/secrets';
+import { endSessionsOf } from '../auth/sessions';
 import { consumeCode, consumeCodes } from '../auth/smsCodes';
 import { type Db, isUniqueViolation, withTransaction } from '../db/database';
 import { type UsersTable } from '../db/schema';
 import { refusal } from '../domainError';
+import { checkPayPassword, clearPayPasswordTries } from './payPassword';
 import { checkedMobile } from './users';
 
 /**
  * The profile editors: nickname and WeChat id as typed, and the changes that need a code sent
- * to the account's number (the number itself, the payout account, the pay password).
+ * to the account's number (the number itself, the payout account, the pay password). Those
+ * three end every other session of the account: whoever made the change stays signed in, and a
+ * device that should not be is out.
  */
 
 /** Longest texts kept, in characters; the pay password also has a shortest. */
@@ -59,25 +63,30 @@ export interface CodeCheck {
   code: string;
   client: string;
   now: number;
+  /** the tokenHash of the session making the change: the one session that stays */
+  session: string;
 }
 
 /**
- * Saves `values` when `code` is the live code of the account's current number: the check, the
- * spend and the save in one transaction, so a code buys exactly one change.
+ * Saves `values` when `code` is the live code of the account's current number, and ends the
+ * account's other sessions: the check, the spend and the save in one transaction, so a code
+ * buys exactly one change.
  */
 async function updateWithCode(
   db: Db,
-  { uid, code, client, now }: CodeCheck,
+  { uid, code, client, now, session }: CodeCheck,
   values: Updateable<UsersTable>,
 ): Promise<void> {
-  const right = await withTransaction(db, async (trx) => {
+  const verdict = await withTransaction(db, async (trx) => {
     const mobile = await accountMobile(trx, uid);
     // A wrong code must be answered after the commit, or its count would roll back.
-    if (!(await consumeCode(trx, { mobile, code, client, now }))) return false;
+    const right = await consumeCode(trx, { mobile, code, client, now });
+    if (right !== true) return right;
     await updateUser(trx, uid, values);
+    await endSessionsOf(trx, uid, session);
     return true;
   });
-  if (!right) throw refusal('CODE_INVALID');
+  if (verdict !== true) throw refusal(verdict);
 }
 
 export async function updateNickname(db: Db, uid: string, nickName: string): Promise<void> {
@@ -100,6 +109,8 @@ export interface MobileChange {
   newCode: string;
   client: string;
   now: number;
+  /** the tokenHash of the session making the change: the one session that stays */
+  session: string;
 }
 
 /**
@@ -108,10 +119,10 @@ export interface MobileChange {
  * without going back to the first.
  */
 export async function changeMobile(db: Db, change: MobileChange): Promise<void> {
-  const { uid, oldCode, newCode, client, now } = change;
+  const { uid, oldCode, newCode, client, now, session } = change;
   const from = checkedMobile(change.oldMobile);
   const to = checkedMobile(change.newMobile);
-  const right = await withTransaction(db, async (trx) => {
+  const verdict = await withTransaction(db, async (trx) => {
     const current = await accountMobile(trx, uid);
     if (from !== current) throw refusal('MOBILE_NOT_CURRENT');
     if (to === current) throw refusal('MOBILE_UNCHANGED');
@@ -119,7 +130,8 @@ export async function changeMobile(db: Db, change: MobileChange): Promise<void> 
       { mobile: from, code: oldCode },
       { mobile: to, code: newCode },
     ];
-    if (!(await consumeCodes(trx, { codes, client, now }))) return false;
+    const right = await consumeCodes(trx, { codes, client, now });
+    if (right !== true) return right;
     // Whether another account holds the number is told only to whoever has its code. The
     // unique constraint decides, so two accounts racing for one number cannot both win; the
     // refusal rolls back the spends, and the codes stay live.
@@ -135,17 +147,26 @@ export async function changeMobile(db: Db, change: MobileChange): Promise<void> 
       if (isUniqueViolation(err)) throw refusal('MOBILE_TAKEN');
       throw err;
     }
+    // Whoever held the old number signed in is out; this session moves with the account.
+    await endSessionsOf(trx, uid, session);
     return true;
   });
-  if (!right) throw refusal('CODE_INVALID');
-  // Sessions belong to the account, not the number: this one and every other stay.
+  if (verdict !== true) throw refusal(verdict);
 }
 
-/** Binds the payout account: the Alipay account and its payee's legal name. */
+/**
+ * Binds the payout account, the Alipay account and its payee's legal name, behind the pay
+ * password as well as the code: nowhere can money be sent without it. A wrong pay password is
+ * refused before the code is looked at, so the code stays live for the retry.
+ */
 export async function bindAlipay(
   db: Db,
   check: CodeCheck,
-  { alipayAccount, alipayName }: { alipayAccount: string; alipayName: string },
+  {
+    alipayAccount,
+    alipayName,
+    payPassword,
+  }: { alipayAccount: string; alipayName: string; payPassword: string },
 ): Promise<void> {
   if (
     !fits(alipayAccount, PROFILE_LIMITS.alipayAccount) ||
@@ -153,6 +174,7 @@ export async function bindAlipay(
   ) {
     throw refusal('ALIPAY_INVALID');
   }
+  await checkPayPassword(db, { uid: check.uid, password: payPassword, now: check.now });
   await updateWithCode(db, check, { alipayAccount, alipayName });
 }
 
@@ -173,4 +195,6 @@ export async function setPayPassword(
   // Hashed before the transaction: scrypt's tens of milliseconds hold no write lock.
   const payPasswordHash = await hashSecret(password);
   await updateWithCode(db, check, { payPasswordHash });
+  // A new password, behind its code, starts the day's tries afresh.
+  await clearPayPasswordTries(db, check.uid);
 }

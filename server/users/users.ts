@@ -5,7 +5,7 @@ import { type Selectable } from 'kysely';
 import { isMobile, type LoginReply, type UserInfo } from '@contract';
 
 import { randomCode } from '../auth/secrets';
-import { createSession } from '../auth/sessions';
+import { createSession, endSessionsOf, type SessionLimits } from '../auth/sessions';
 import { consumeCode } from '../auth/smsCodes';
 import { chinaDateTime } from '../clock';
 import { type Db, preparedQuery, slot, withTransaction } from '../db/database';
@@ -72,20 +72,30 @@ export async function findOrCreateUser(
 
 /**
  * Signs in with the code sent to `mobile` (as typed): the account is created on the first
- * sign-in, and a new session started. The code's spend, the account and the session are one
- * transaction; a wrong code is refused after it, so that its count stays.
+ * sign-in, and a new session started, which ends every other session of the account: whoever
+ * holds the number's codes holds the account, and a device signed in before (a lost phone, a
+ * stolen token) is out. The code's spend, the account and the session are one transaction; a
+ * wrong code is refused after it, so that its count stays.
  */
 export async function signInWithCode(
   db: Db,
-  { mobile, code, client, now }: { mobile: string; code: string; client: string; now: number },
+  {
+    mobile,
+    code,
+    client,
+    now,
+    limits,
+  }: { mobile: string; code: string; client: string; now: number; limits?: SessionLimits },
 ): Promise<LoginReply> {
   const national = checkedMobile(mobile);
   const reply = await withTransaction(db, async (trx) => {
-    if (!(await consumeCode(trx, { mobile: national, code, client, now }))) return undefined;
+    const verdict = await consumeCode(trx, { mobile: national, code, client, now });
+    if (verdict !== true) return verdict;
     const { uid } = await findOrCreateUser(trx, national, now);
-    return { uid, token: await createSession(trx, uid, now) };
+    await endSessionsOf(trx, uid);
+    return { uid, token: await createSession(trx, uid, now, limits) };
   });
-  if (!reply) throw refusal('CODE_INVALID');
+  if (typeof reply === 'string') throw refusal(reply);
   return reply;
 }
 
@@ -104,6 +114,7 @@ const profileRow = preparedQuery((db) =>
       'alipayAccount',
       'weixinAccount',
       'realNameStatus',
+      'payPasswordHash',
     ])
     .where('uid', '=', slot('uid')),
 );
@@ -113,8 +124,8 @@ export async function getProfile(db: Db, uid: string): Promise<UserInfo | undefi
   return row && toProfile(row);
 }
 
-/** What the profile is made of: never the pay password's hash, nor the payee's legal name. */
-type ProfileRow = Omit<Selectable<UsersTable>, 'payPasswordHash' | 'alipayName'>;
+/** What the profile is made of: the pay password's hash only to say whether there is one. */
+type ProfileRow = Omit<Selectable<UsersTable>, 'alipayName'>;
 
 function toProfile(row: ProfileRow): UserInfo {
   return {
@@ -128,5 +139,6 @@ function toProfile(row: ProfileRow): UserInfo {
     alipayAccount: row.alipayAccount,
     weixinAccount: row.weixinAccount,
     realNameStatus: row.realNameStatus,
+    payPasswordSet: row.payPasswordHash !== null,
   };
 }

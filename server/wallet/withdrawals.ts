@@ -19,6 +19,7 @@ import { type OrderStatus, type WithdrawalState, type WithdrawalsTable } from '.
 import { refusal } from '../domainError';
 import { type PageWindow } from '../paging';
 import { memberOf } from '../team/team';
+import { checkPayPassword } from '../users/payPassword';
 
 /**
  * Withdrawals: a request takes its amount out of the balance at once (one ledger entry), for
@@ -292,7 +293,7 @@ export async function withdrawInfo(db: Db, uid: string, now: number): Promise<Wi
   const [account, figures, member] = await Promise.all([
     db
       .selectFrom('users')
-      .select(['alipayAccount', 'alipayName'])
+      .select(['alipayAccount', 'alipayName', 'payPasswordHash'])
       .where('uid', '=', uid)
       .executeTakeFirst(),
     walletFigures(db, uid, now),
@@ -318,19 +319,22 @@ export async function withdrawInfo(db: Db, uid: string, now: number): Promise<Wi
     tutorLevel: tutorLevelText(member.tutorLevel),
     alipayAccount: bound ? maskAccount(account.alipayAccount) : '',
     alipayName: bound ? maskName(account.alipayName) : '',
+    payPasswordSet: account.payPasswordHash !== null,
   };
 }
 
 /**
  * A request of the app: amounts below the smallest or beyond the day's whole limit are refused
- * before anything is read, whatever `requestKey` names; the rest as `requestWithdrawal` decides.
+ * before anything is read, whatever `requestKey` names; then the pay password is checked (a
+ * retry of a request carries it again); the rest as `requestWithdrawal` decides.
  */
 export async function withdraw(
   db: Db,
-  request: Omit<WithdrawalRequest, 'id'>,
+  { payPassword, ...request }: Omit<WithdrawalRequest, 'id'> & { payPassword: string },
 ): Promise<WithdrawReceipt> {
   if (request.amount < WITHDRAW_RULES.minAmount) throw refusal('WITHDRAW_BELOW_MINIMUM');
   if (request.amount > WITHDRAW_RULES.dailyLimit) throw refusal('WITHDRAW_OVER_DAILY_LIMIT');
+  await checkPayPassword(db, { uid: request.uid, password: payPassword, now: request.now });
   const { withdrawal, balance } = await requestWithdrawal(db, request);
   return {
     id: withdrawal.id,

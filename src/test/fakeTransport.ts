@@ -50,8 +50,8 @@ export const ok = <T = null>(data: T = null as T): FakeReply<T> =>
 export const okMalformed = (data: unknown): FakeReply<never> => reply({ code: 0, data, msg: 'ok' });
 
 /** An HTTP 200 envelope with a non-zero code: the back-end said no. */
-export const refuse = (code: number, data: unknown = null): FakeReply<never> =>
-  reply({ code, data, msg: 'refused' });
+export const refuse = (code: number, data: unknown = null, msg = 'refused'): FakeReply<never> =>
+  reply({ code, data, msg });
 
 /** Any body with any status, sent as JSON (or as is, for a string). */
 export const reply = (body: unknown, status = 200): FakeReply<never> => ({

@@ -27,6 +27,7 @@ export const profile = (fields: Partial<UserInfo> = {}): UserInfo & Record<strin
   alipayAccount: '',
   weixinAccount: '',
   realNameStatus: 0,
+  payPasswordSet: false,
   ...fields,
 });
 

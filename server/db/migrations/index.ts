@@ -9,6 +9,9 @@ import { profile } from './0006_profile';
 import { companion } from './0007_companion';
 import { member } from './0008_member';
 import { withdrawals } from './0009_withdrawals';
+import { sessionsUsed } from './0010_sessions_used';
+import { payPasswordTries } from './0011_pay_password_tries';
+import { smsShares } from './0012_sms_shares';
 
 /**
  * Every migration, by name, in the order they apply. Listed in code rather than read from the
@@ -24,6 +27,9 @@ const migrations: Record<string, Migration> = {
   '0007_companion': companion,
   '0008_member': member,
   '0009_withdrawals': withdrawals,
+  '0010_sessions_used': sessionsUsed,
+  '0011_pay_password_tries': payPasswordTries,
+  '0012_sms_shares': smsShares,
 };
 
 export const migrationProvider: MigrationProvider = {

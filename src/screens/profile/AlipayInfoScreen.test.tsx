@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Refusals } from '@contract';
+
 import { navigate } from '@/service/navigation';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
 import { balanceIncome, profile } from '@/test/fixtures';
@@ -12,6 +14,7 @@ const PROFILE = profile({
   mobile: '13800138000',
   alipayAccount: 'old@example.com',
   weixinAccount: 'wx_tang',
+  payPasswordSet: true,
 });
 
 let fake: FakeTransport;
@@ -40,10 +43,12 @@ async function press(testID: string) {
 }
 
 describe('Alipay account editor', () => {
-  function fill(code: string, name: string, account: string) {
+  function fill(code: string, name: string, account: string, payPassword = '246810') {
     fireEvent.changeText(screen.getByTestId('alipay-code'), code);
     fireEvent.changeText(screen.getByTestId('alipay-name'), name);
     fireEvent.changeText(screen.getByTestId('alipay-account'), account);
+    const field = screen.queryByTestId('alipay-pay-password');
+    if (field) fireEvent.changeText(field, payPassword);
   }
 
   it('opens with all three fields empty though an account is bound, and codes go to the number', async () => {
@@ -63,12 +68,13 @@ describe('Alipay account editor', () => {
   });
 
   it.each([
-    ['all empty', '', '', '', '请输入短信验证码'],
-    ['a code but no payee name', '123456', '', 'new@example.com', '请输入收款人姓名'],
-    ['no account', '123456', '张三', '', '请输入支付宝账号'],
-  ])('with %s shows only the first message', async (_w, code, name, account, message) => {
+    ['all empty', '', '', '', '', '请输入短信验证码'],
+    ['a code but no payee name', '123456', '', 'new@example.com', '246810', '请输入收款人姓名'],
+    ['no account', '123456', '张三', '', '246810', '请输入支付宝账号'],
+    ['no pay password', '123456', '张三', 'new@example.com', '', '请输入支付密码'],
+  ])('with %s shows only the first message', async (_w, code, name, account, pay, message) => {
     await openMyStack(['Security', 'AlipayInfo'], PROFILE);
-    fill(code, name, account);
+    fill(code, name, account, pay);
     await press('alipay-submit');
     expect(texts()).toEqual([message]);
     expect(fake.sentTo('/user/update_alipay_account')).toHaveLength(0);
@@ -80,8 +86,14 @@ describe('Alipay account editor', () => {
     fake.on('/user/user_info', ok({ ...PROFILE, alipayAccount: 'new@example.com' }));
     fill('123456', '张三', 'new@example.com');
     await press('alipay-submit');
+    expect(screen.getByTestId('alipay-pay-password').props.secureTextEntry).toBe(true);
     expect(fake.sentTo('/user/update_alipay_account').map((r) => r.body)).toEqual([
-      { code: '123456', alipayAccount: 'new@example.com', alipayName: '张三' },
+      {
+        code: '123456',
+        alipayAccount: 'new@example.com',
+        alipayName: '张三',
+        payPassword: '246810',
+      },
     ]);
     expect(toasts).toEqual([{ text: '修改成功', durationMs: 2000 }]);
     await tick(2000);
@@ -103,6 +115,48 @@ describe('Alipay account editor', () => {
       'new@example.com',
     ]);
   });
+});
+
+describe('the Alipay account editor and the pay password', () => {
+  it('without a pay password offers to set one, and leads there instead of sending', async () => {
+    const without = { ...PROFILE, payPasswordSet: false };
+    fake.on('/user/user_info', ok(without));
+    await openMyStack(['Security', 'AlipayInfo'], without);
+    expect(screen.queryByTestId('alipay-pay-password')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('alipay-code'), '123456');
+    fireEvent.changeText(screen.getByTestId('alipay-name'), '张三');
+    fireEvent.changeText(screen.getByTestId('alipay-account'), 'new@example.com');
+    await press('alipay-submit');
+    expect(texts()).toEqual(['请先设置支付密码']);
+    expect(treeNow()).toMatch(/Security>AlipayInfo>PayPwd$/);
+    expect(fake.sentTo('/user/update_alipay_account')).toHaveLength(0);
+  });
+
+  it('opens the pay password editor from its row', async () => {
+    const without = { ...PROFILE, payPasswordSet: false };
+    fake.on('/user/user_info', ok(without));
+    await openMyStack(['Security', 'AlipayInfo'], without);
+    await press('alipay-set-pay-password');
+    expect(treeNow()).toMatch(/AlipayInfo>PayPwd$/);
+  });
+
+  it.each([
+    ['PAY_PASSWORD_WRONG', { triesLeft: 2 }, '支付密码错误，还可尝试2次'],
+    ['PAY_PASSWORD_LOCKED', null, '支付密码错误次数过多，请明天再试'],
+  ] as const)(
+    'refused with %s shows the back-end’s message and stays open',
+    async (name, data, msg) => {
+      fake.on('/user/update_alipay_account', refuse(Refusals[name].code, data, msg));
+      await openMyStack(['Security', 'AlipayInfo'], PROFILE);
+      fireEvent.changeText(screen.getByTestId('alipay-code'), '123456');
+      fireEvent.changeText(screen.getByTestId('alipay-name'), '张三');
+      fireEvent.changeText(screen.getByTestId('alipay-account'), 'new@example.com');
+      fireEvent.changeText(screen.getByTestId('alipay-pay-password'), 'wrong');
+      await press('alipay-submit');
+      expect(texts()).toEqual([msg]);
+      expect(treeNow()).toMatch(/Security>AlipayInfo$/);
+    },
+  );
 });
 
 describe('WeChat editor', () => {

@@ -4,11 +4,13 @@ import { StatusBar } from 'react-native';
 import { userActions } from '@/app/slices/user';
 import { colors } from '@/components/theme';
 import { navigate } from '@/service/navigation';
+import { getLoginState } from '@/service/session';
+import { storage } from '@/service/storage';
 import { type FakeTransport, installFakeTransport, ok, refuse } from '@/test/fakeTransport';
 import { balanceIncome, profile } from '@/test/fixtures';
-import { openMyStack, settle } from '@/test/myStack';
+import { openMyStack, settle, tick } from '@/test/myStack';
 import { treeNow } from '@/test/renderNavigation';
-import { recordToasts } from '@/test/toasts';
+import { recordToasts, type ShownToast } from '@/test/toasts';
 
 const PROFILE = profile({
   uid: 'u1',
@@ -20,10 +22,11 @@ const PROFILE = profile({
 });
 
 let fake: FakeTransport;
+let toasts: ShownToast[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  recordToasts();
+  toasts = recordToasts();
   fake = installFakeTransport()
     .on('/account/balance_income', ok(balanceIncome()))
     .on('/user/user_info', refuse(1101));
@@ -115,5 +118,47 @@ describe('account security', () => {
     act(() => void navigate('My'));
     await settle();
     expect(barStyles()).toEqual(['dark-content']);
+  });
+});
+
+describe('退出所有设备', () => {
+  beforeEach(() => storage.save({ key: 'loginState', data: { uid: 'u1', token: 't1' } }));
+
+  it('asks first, and a cancel sends nothing', async () => {
+    await openMyStack(['Security'], PROFILE);
+    fireEvent.press(screen.getByTestId('security-end-all'));
+    await settle();
+    expect(screen.getByText('所有设备（包括本机）上的登录都将失效，需要重新登录。')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('end-all-cancel'));
+    await settle();
+    expect(screen.queryByTestId('end-all-ok')).toBeNull();
+    expect(fake.sentTo('/user/logout_all')).toHaveLength(0);
+  });
+
+  it('ends every session on the service, then signs out here', async () => {
+    fake.on('/user/logout_all', ok()).on('/user/logout', refuse(1102));
+    await openMyStack(['Security'], PROFILE);
+    fireEvent.press(screen.getByTestId('security-end-all'));
+    await settle();
+    fireEvent.press(screen.getByTestId('end-all-ok'));
+    await settle();
+    expect(fake.sentTo('/user/logout_all')).toHaveLength(1);
+    expect(toasts.map((t) => t.text)).toEqual(['退出成功']);
+    expect((await getLoginState()).token).toBeUndefined();
+    await tick(2000);
+    expect(treeNow()).toBe('Auth | Login');
+  });
+
+  it('stays signed in here when the service did not end them', async () => {
+    fake.on('/user/logout_all', refuse(5000));
+    await openMyStack(['Security'], PROFILE);
+    fireEvent.press(screen.getByTestId('security-end-all'));
+    await settle();
+    fireEvent.press(screen.getByTestId('end-all-ok'));
+    await settle();
+    expect(toasts.map((t) => t.text)).toEqual(['操作失败，请稍后重试']);
+    expect((await getLoginState()).token).toBe('t1');
+    await tick(2000);
+    expect(treeNow()).toMatch(/MyTab=My>Security$/);
   });
 });

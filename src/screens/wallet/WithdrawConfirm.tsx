@@ -1,8 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { ModalFrame } from '@/components/overlays/ModalFrame';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { scaleFont } from '@/service/scale';
+import { showToast } from '@/service/toast';
 
 /** What a withdrawal will do, shown before it is applied for; amounts as yuan text. */
 export interface WithdrawPreview {
@@ -19,7 +21,8 @@ export interface WithdrawPreview {
 
 interface Props {
   preview: WithdrawPreview | undefined;
-  onConfirm: (amountFen: number) => void;
+  /** with the pay password as typed */
+  onConfirm: (amountFen: number, payPassword: string) => void;
   onCancel: () => void;
 }
 
@@ -34,8 +37,18 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
   );
 }
 
-/** Asks once more before applying: amount, fee, what arrives and where. */
+/** Asks once more before applying: amount, fee, what arrives and where; and the pay password. */
 export function WithdrawConfirm({ preview, onConfirm, onCancel }: Props) {
+  // Typed for this preview only: every opening starts empty.
+  const [typed, setTyped] = useState<{ preview?: WithdrawPreview; text: string }>({ text: '' });
+  const password = typed.preview === preview ? typed.text : '';
+  const confirm = (amountFen: number) => {
+    if (password === '') {
+      showToast('请输入支付密码');
+      return;
+    }
+    onConfirm(amountFen, password);
+  };
   return (
     <ModalFrame
       name="withdraw-confirm"
@@ -57,6 +70,17 @@ export function WithdrawConfirm({ preview, onConfirm, onCancel }: Props) {
           <Text testID="withdraw-confirm-account" style={styles.account} numberOfLines={2}>
             {`支付宝 ${preview.account}${preview.payee ? `（${preview.payee}）` : ''}`}
           </Text>
+          <TextInput
+            testID="withdraw-confirm-password"
+            style={styles.password}
+            value={password}
+            onChangeText={(text) => setTyped({ preview, text })}
+            placeholder="请输入支付密码"
+            placeholderTextColor={colors.muted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
           <View style={styles.buttons}>
             <TouchableOpacity
               testID="withdraw-confirm-cancel"
@@ -70,7 +94,7 @@ export function WithdrawConfirm({ preview, onConfirm, onCancel }: Props) {
               testID="withdraw-confirm-ok"
               accessibilityRole="button"
               style={[styles.button, styles.ok]}
-              onPress={() => onConfirm(preview.amountFen)}
+              onPress={() => confirm(preview.amountFen)}
             >
               <Text style={styles.okText}>确认提现</Text>
             </TouchableOpacity>
@@ -112,6 +136,16 @@ const styles = StyleSheet.create({
     color: colors.textDark,
     fontSize: scaleFont(13),
     fontWeight: fontWeight.medium,
+  },
+  password: {
+    height: 40,
+    marginTop: 12,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: radius.md,
+    color: colors.textDark,
+    fontSize: scaleFont(14),
   },
   buttons: { flexDirection: 'row', marginTop: 15 },
   button: {

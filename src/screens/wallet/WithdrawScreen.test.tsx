@@ -34,6 +34,7 @@ const INFO = {
   tutorLevel: '二级导师',
   alipayAccount: 'dem***@tangxiji.example',
   alipayName: '**喜',
+  payPasswordSet: true,
 };
 const RECEIPT: WithdrawReceipt = {
   id: 'W1',
@@ -79,6 +80,12 @@ const shown = (testID: string) => screen.getByTestId(testID);
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
   await settle(20);
+}
+
+/** Types the pay password into the confirmation and confirms. */
+async function confirmWith(password = '246810') {
+  fireEvent.changeText(screen.getByTestId('withdraw-confirm-password'), password);
+  await press('withdraw-confirm-ok');
 }
 
 /** Chooses the custom amount and types `text` into it. */
@@ -173,9 +180,10 @@ describe('Withdraw', () => {
     const infoLoads = fake.sentTo('/account/withdraw_info').length;
     fake.on('/account/withdraw_info', ok({ ...INFO, balance: '647.26', balanceFen: 64_726 }));
     await press('withdraw-apply');
-    await press('withdraw-confirm-ok');
+    await confirmWith();
     const sent = fake.sentTo('/account/withdraw');
     expect(sent.map((r) => r.body.amount)).toEqual([5000]);
+    expect(sent[0].body.payPassword).toBe('246810');
     expect(sent[0].body.requestKey).toMatch(/^[A-Za-z0-9_-]{8,64}$/);
     expect(texts()).toEqual(['提现申请已提交，请等待审核']);
     // the figures are asked for again and show the new balance
@@ -216,8 +224,58 @@ describe('Withdraw', () => {
     fake.on('/account/withdraw', refuse(Refusals[refusal].code, data));
     await open('Withdraw');
     await press('withdraw-apply');
-    await press('withdraw-confirm-ok');
+    await confirmWith();
     expect(texts()).toEqual([message]);
+  });
+
+  it.each([
+    ['PAY_PASSWORD_WRONG', { triesLeft: 3 }, '支付密码错误，还可尝试3次'],
+    ['PAY_PASSWORD_LOCKED', null, '支付密码错误次数过多，请明天再试'],
+    ['PAY_PASSWORD_BUSY', null, '操作过于频繁，请稍后再试'],
+  ] as const)('refused with %s shows the back-end’s message', async (refusal, data, message) => {
+    fake.on('/account/withdraw', refuse(Refusals[refusal].code, data, message));
+    await open('Withdraw');
+    await press('withdraw-apply');
+    await confirmWith();
+    expect(texts()).toEqual([message]);
+    expect(focusedRoute().name).toBe('Withdraw');
+  });
+
+  it('asks for the pay password before it sends, in a masked field that starts empty', async () => {
+    fake.on('/account/withdraw', ok(RECEIPT));
+    await open('Withdraw');
+    await press('withdraw-apply');
+    const field = shown('withdraw-confirm-password');
+    expect(field.props.secureTextEntry).toBe(true);
+    await press('withdraw-confirm-ok');
+    expect(texts()).toEqual(['请输入支付密码']);
+    expect(fake.sentTo('/account/withdraw')).toEqual([]);
+
+    fireEvent.changeText(field, 'typed');
+    await press('withdraw-confirm-cancel');
+    await press('withdraw-apply');
+    expect(shown('withdraw-confirm-password').props.value).toBe('');
+  });
+
+  it('without a pay password leads to setting one, and sends nothing', async () => {
+    fake.on('/account/withdraw_info', ok({ ...INFO, payPasswordSet: false }));
+    await open('Withdraw');
+    await press('withdraw-apply');
+    expect(texts()).toEqual(['请先设置支付密码']);
+    expect(treeNow()).toContain('MyTab=My>Withdraw>PayPwd');
+    expect(fake.sentTo('/account/withdraw')).toEqual([]);
+  });
+
+  it('told by the back-end that no pay password is set, leads to setting one', async () => {
+    fake.on(
+      '/account/withdraw',
+      refuse(Refusals.PAY_PASSWORD_NOT_SET.code, null, '请先设置支付密码'),
+    );
+    await open('Withdraw');
+    await press('withdraw-apply');
+    await confirmWith();
+    expect(texts()).toEqual(['请先设置支付密码']);
+    expect(treeNow()).toContain('MyTab=My>Withdraw>PayPwd');
   });
 
   it('retries an unanswered request under its key, and a new request under a new one', async () => {
@@ -226,11 +284,11 @@ describe('Withdraw', () => {
     fireEvent.press(screen.getByText('50元'));
     for (let i = 0; i < 2; i++) {
       await press('withdraw-apply');
-      await press('withdraw-confirm-ok');
+      await confirmWith();
     }
     expect(texts()).toEqual(['网络异常，请稍后重试', '提现申请已提交，请等待审核']);
     await press('withdraw-apply');
-    await press('withdraw-confirm-ok');
+    await confirmWith();
     const keys = fake.sentTo('/account/withdraw').map((r) => r.body.requestKey);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
@@ -241,6 +299,7 @@ describe('Withdraw', () => {
     const answer = fake.defer('/account/withdraw');
     await open('Withdraw');
     await press('withdraw-apply');
+    fireEvent.changeText(screen.getByTestId('withdraw-confirm-password'), '246810');
     const ok1 = screen.getByTestId('withdraw-confirm-ok');
     fireEvent.press(ok1);
     fireEvent.press(ok1);

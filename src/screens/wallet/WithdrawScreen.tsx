@@ -28,6 +28,7 @@ import { baseStyles, layoutStyles } from '@/components/styles';
 import { colors, fontWeight, radius } from '@/components/theme';
 import { walletColors } from '@/components/theme/wallet';
 import { useReply } from '@/components/useReply';
+import { needsPayPassword, payPasswordMessage } from '@/service/api/profile';
 import { type Failure, unanswered } from '@/service/api/reply';
 import { withdraw, withdrawInfo, type WithdrawRefusal } from '@/service/api/wallet';
 import { shown } from '@/service/display';
@@ -71,6 +72,8 @@ function newRequestKey(): string {
 /** The message of a refused application; the rules in it come from the service. */
 function refusalMessage(refusal: Failure<WithdrawRefusal>, info: Partial<WithdrawInfo>): string {
   const data = refusal.data ?? {};
+  const payPassword = payPasswordMessage(refusal);
+  if (payPassword !== undefined) return payPassword;
   switch (refusal.code) {
     case Refusals.WITHDRAW_BELOW_MINIMUM.code:
       return `单笔提现金额不能低于${fenAsWholeYuan(info.minAmount ?? 0)}元`;
@@ -110,11 +113,17 @@ function hasRules(info: Partial<WithdrawInfo>): boolean {
   );
 }
 
+/** The way on when the account has no pay password: its editor, behind a code by SMS. */
+function leadToPayPassword() {
+  showToast('请先设置支付密码');
+  navigate('PayPwd');
+}
+
 /**
  * What can be withdrawn, the choice of amount, and the application: checked here against the
- * rules the service sent, confirmed with the fee and the payout account, then sent with a key
- * that a retry of the same request carries again, so no second tap and no retry takes money
- * twice.
+ * rules the service sent, confirmed with the fee and the payout account and the pay password,
+ * then sent with a key that a retry of the same request carries again, so no second tap and no
+ * retry takes money twice. Without a pay password the application leads to setting one.
  */
 export function WithdrawScreen() {
   const [btnIndex, setBtnIndex] = useState(0);
@@ -149,6 +158,10 @@ export function WithdrawScreen() {
       showToast(problem ?? '请输入正确的提现金额');
       return;
     }
+    if (info.payPasswordSet === false) {
+      leadToPayPassword();
+      return;
+    }
     const fee = withdrawalFee(amountFen, info.feeRate ?? 0);
     setPreview({
       amountFen,
@@ -161,18 +174,23 @@ export function WithdrawScreen() {
     });
   };
 
-  const apply = async (amountFen: number) => {
+  const apply = async (amountFen: number, payPassword: string) => {
     setPreview(undefined);
     if (busy.current) return;
     busy.current = true;
     if (pending.current?.amount !== amountFen) {
       pending.current = { amount: amountFen, key: newRequestKey() };
     }
-    const reply = await withdraw({ amount: amountFen, requestKey: pending.current.key });
+    const requestKey = pending.current.key;
+    const reply = await withdraw({ amount: amountFen, requestKey, payPassword });
     busy.current = false;
     if (!reply.ok && unanswered(reply)) {
       // No answer: it may have gone through, so the next try carries the same key.
       showToast('网络异常，请稍后重试');
+      return;
+    }
+    if (!reply.ok && needsPayPassword(reply)) {
+      leadToPayPassword();
       return;
     }
     pending.current = undefined;
@@ -303,7 +321,7 @@ export function WithdrawScreen() {
       </View>
       <WithdrawConfirm
         preview={preview}
-        onConfirm={(amountFen) => void apply(amountFen)}
+        onConfirm={(amountFen, payPassword) => void apply(amountFen, payPassword)}
         onCancel={() => setPreview(undefined)}
       />
     </ScrollView>

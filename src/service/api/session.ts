@@ -25,6 +25,11 @@ export async function endSession(session: LoginState): Promise<Reply<null>> {
   return checked(await post('/user/logout', {}, { session }), nothing);
 }
 
+/** Ends every session of the account on the service, the one sending this too. */
+export async function endAllSessions(): Promise<Reply<null>> {
+  return checked(await post('/user/logout_all'), nothing);
+}
+
 /** The profile, kept whole: fields the app does not know included. */
 export async function userInfo(): Promise<Reply<Partial<UserInfo> & Record<string, unknown>>> {
   return checked(await post('/user/user_info'), (data) => (isRecord(data) ? data : undefined));

@@ -45,18 +45,23 @@ export async function withdrawInfo(): Promise<Reply<Partial<WithdrawInfo>>> {
   return checked(await post('/account/withdraw_info'), asRecord<WithdrawInfo>);
 }
 
-/** What a refusal of a withdrawal may explain: what today's limit still allows, as shown. */
+/**
+ * What a refusal of a withdrawal may explain: what today's limit still allows, as shown; the
+ * wrong pay password's tries left today.
+ */
 export interface WithdrawRefusal {
   todayLeft?: DisplayValue;
+  triesLeft?: number;
 }
 
 /**
- * Applies for a withdrawal of `amount` fen. A failure that `unanswered` names may have gone
- * through: the retry has to carry the same `requestKey`.
+ * Applies for a withdrawal of `amount` fen behind the pay password. A failure that
+ * `unanswered` names may have gone through: the retry has to carry the same `requestKey`.
  */
 export async function withdraw(body: {
   amount: number;
   requestKey: string;
+  payPassword: string;
 }): Promise<Reply<Partial<WithdrawReceipt>, WithdrawRefusal>> {
   const reply = checked(await post('/account/withdraw', body), asRecord<WithdrawReceipt>);
   return reply.ok ? reply : { ...reply, data: asRecord<WithdrawRefusal>(reply.data) };
