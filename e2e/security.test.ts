@@ -1,9 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Refusals } from '@contract';
 
-import { chrome, DEMO_MOBILE, describeWithBrowser, nextReply, phonePage, signIn } from './browser';
-import { launchBrowser, type RunningSystem, sentCodes, startSystem } from './harness';
+import { DEMO_MOBILE, describeWithBrowser, nextReply, signIn } from './browser';
+import { signedInApp } from './fixture';
+import { type RunningSystem, sentCodes } from './harness';
 
 // The service sends one code per number per 60 s.
 const CODE_GAP_MS = 61_000;
@@ -18,8 +19,8 @@ async function storedToken(page: Page): Promise<string | undefined> {
 }
 
 describeWithBrowser('money behind the pay password, and sessions that end', () => {
+  const app = signedInApp();
   let system: RunningSystem;
-  let browser: Browser;
   let phone: Page;
   let tablet: Page;
 
@@ -27,16 +28,9 @@ describeWithBrowser('money behind the pay password, and sessions that end', () =
     page.getByTestId(testID).filter({ visible: true });
 
   beforeAll(async () => {
-    system = await startSystem();
-    browser = await launchBrowser(chrome!);
-    phone = await phonePage(browser);
-    tablet = await phonePage(browser);
-    await signIn(phone, system, DEMO_MOBILE, 'my');
-  }, 300_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await system?.stop();
+    system = app.system;
+    phone = app.page;
+    tablet = await app.newPage();
   });
 
   it('asks for the pay password to withdraw, and says what the service says of a wrong one', async () => {
